@@ -1,0 +1,40 @@
+# Two entry points: `make start` (app + local service with demo data) and `make test` (everything).
+SHELL := /bin/bash
+API_PORT ?= 8787
+WEB_PORT ?= 8081
+API_URL ?= http://127.0.0.1:$(API_PORT)/api/v1/
+
+.PHONY: start test deps browser web typecheck lint unit e2e bench
+
+deps:
+	@bash scripts/ensure-deps.sh
+
+browser:
+	@bash scripts/ensure-chromium.sh
+
+web: deps
+	EXPO_PUBLIC_API_URL=$(API_URL) EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist
+
+start: web
+	npx tsx devserver/main.ts --port $(API_PORT) --seed demo --web dist --web-port $(WEB_PORT)
+
+typecheck: deps
+	npm run typecheck
+
+lint: deps
+	npm run lint
+
+unit: deps
+	npm run test:unit -- --ci
+
+e2e: deps browser
+	npm run test:e2e
+
+bench: deps
+	npm run bench
+
+test: deps browser
+	npm run typecheck
+	npm run lint
+	npm run test:unit -- --ci
+	npm run test:e2e
