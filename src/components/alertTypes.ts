@@ -1,0 +1,11 @@
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export type AlertButton = {
+  text?: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+};
+
+export type AlertOptions = { cancelable?: boolean; onDismiss?: () => void };
+
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
