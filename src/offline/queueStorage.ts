@@ -1,0 +1,81 @@
+import { storage } from '../storage/storage';
+import { secureRandomBytes } from '../storage/secureRandomBytes';
+
+export const QUEUE_KEY = 'offline.mutationQueue';
+
+export type PendingPhoto = { uri: string; name: string; type: string };
+
+/** One queued change; its id is also the change's "Idempotency-Key". */
+export type PendingMutation = {
+  id: string;
+  businessId: string;
+  userId: string;
+  /** 1 for every entry stored or released now; an entry without it predates duplicate protection. */
+  idempotencyVersion?: number;
+  method: string;
+  url: string;
+  data: unknown;
+  params?: Record<string, unknown>;
+  localRecord?: Record<string, unknown>;
+  photo?: PendingPhoto;
+  createdAt: string;
+  attempts: number;
+  blocked?: boolean;
+  lastError?: string;
+};
+
+export type MutationQueue = PendingMutation[];
+
+function isEntry(value: unknown): value is PendingMutation {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The queue as stored right now, without the lock. A damaged array reads as empty. */
+export function pendingSnapshot(): MutationQueue {
+  const stored = storage.getJson<unknown>(QUEUE_KEY, []);
+  return Array.isArray(stored) ? stored.filter(isEntry) : [];
+}
+
+export async function readPending(): Promise<MutationQueue> {
+  return pendingSnapshot();
+}
+
+/** Replaces the entry with the same id where it stands, or appends it. Call only under the lock. */
+export async function putPending(entry: PendingMutation): Promise<void> {
+  const queue = pendingSnapshot();
+  const index = queue.findIndex((stored) => stored.id === entry.id);
+  if (index >= 0) queue[index] = entry;
+  else queue.push(entry);
+  storage.setJson(QUEUE_KEY, queue);
+}
+
+/** Call only under the lock. */
+export async function removePending(id: string): Promise<void> {
+  const queue = pendingSnapshot();
+  const remaining = queue.filter((stored) => stored.id !== id);
+  if (remaining.length !== queue.length) storage.setJson(QUEUE_KEY, remaining);
+}
+
+let tail: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs `task` after every task handed in before it has settled, and gives back the task's own result or
+ * failure. Not re-entrant: a task that waits for another locked task never finishes.
+ */
+export function withQueueLock<T>(task: () => T | Promise<T>): Promise<T> {
+  const run = tail.then(() => task());
+  tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
+
+/** A random UUID in version-4 form, from a cryptographic source. */
+export function createUuid(): string {
+  const bytes = secureRandomBytes(16);
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
