@@ -1,0 +1,10 @@
+import { requireOptionalNativeModule } from 'expo';
+import { NativeModules } from 'react-native';
+
+import type { OrdavoDeviceModule } from '../services/deviceControl';
+
+/** The app's own Android module, or null on a build that does not ship it. */
+export const ordavoDevice: OrdavoDeviceModule | null =
+  requireOptionalNativeModule<OrdavoDeviceModule>('OrdavoDevice') ??
+  (NativeModules.OrdavoDevice as OrdavoDeviceModule | undefined) ??
+  null;

@@ -1,0 +1,180 @@
+import { BASE_URL } from '../config/api';
+import { ordavoDevice } from '../platform/ordavoDevice';
+import { requestRuntimePermission } from '../platform/runtimePermission';
+import { storage } from '../storage/storage';
+
+/** One paired Bluetooth device as the module lists it; the address is its identity. */
+export interface BondedPrinter {
+  name: string;
+  address: string;
+}
+
+export interface PrinterConfig {
+  address: string;
+  name: string;
+  paperWidth: '58mm' | '80mm';
+  cutPaper: boolean;
+  openCashDrawer: boolean;
+}
+
+/** What the bridge needs of the device module; every stand-in is checked against it. */
+export interface OrdavoDeviceModule {
+  hasDndPermission(): Promise<boolean>;
+  openDndPermissionSettings(): Promise<boolean>;
+  isDndEnabled(): Promise<boolean>;
+  setDndEnabled(on: boolean): Promise<boolean>;
+  setTextScale(scale: number): Promise<boolean>;
+  configureBackgroundNotifications(
+    accessToken: string,
+    refreshToken: string,
+    businessId: string,
+    baseUrl: string,
+    pushNotifications: boolean,
+    salesNotifications: boolean,
+    lowStockNotifications: boolean,
+    expiryNotifications: boolean,
+    expiryAlertDays: number,
+    vibration: boolean,
+    showPreview: boolean,
+    quietHoursEnabled: boolean,
+    quietHoursStart: string,
+    quietHoursEnd: string,
+    notificationSound: string,
+  ): Promise<boolean>;
+  clearBackgroundNotifications(): Promise<boolean>;
+  showTestNotification(): Promise<boolean>;
+  openBluetoothSettings(): Promise<boolean>;
+  listBondedPrinters(): Promise<BondedPrinter[]>;
+  testPrinter(address: string): Promise<boolean>;
+  printEscPos(address: string, text: string, cutPaper: boolean, openCashDrawer: boolean): Promise<boolean>;
+}
+
+const PRINTER_KEY = 'settings.printer';
+
+function defaultPrinterConfig(): PrinterConfig {
+  return { address: '', name: '', paperWidth: '80mm', cutPaper: true, openCashDrawer: false };
+}
+
+// Looked up once: a build either ships the module or it does not.
+const device: OrdavoDeviceModule | null = ordavoDevice;
+
+const notificationFlag = (name: string, fallback: boolean) =>
+  storage.getBoolean(`settings.notification.${name}`, fallback);
+const notificationText = (name: string, fallback: string) =>
+  storage.getString(`settings.notification.${name}`) ?? fallback;
+
+async function requestNotificationPermission(): Promise<boolean> {
+  return requestRuntimePermission('notifications');
+}
+
+async function requestBluetoothPermission(): Promise<boolean> {
+  return requestRuntimePermission('nearbyDevices');
+}
+
+function getPrinterConfig(): PrinterConfig {
+  const stored = storage.getJson<unknown>(PRINTER_KEY, null);
+  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return defaultPrinterConfig();
+  return stored as PrinterConfig;
+}
+
+export const deviceControl = {
+  async hasDndPermission(): Promise<boolean> {
+    return device ? device.hasDndPermission() : false;
+  },
+
+  async openDndPermissionSettings(): Promise<boolean> {
+    return device ? device.openDndPermissionSettings() : false;
+  },
+
+  async isDndEnabled(): Promise<boolean> {
+    return device ? device.isDndEnabled() : false;
+  },
+
+  /** Turning focus on respects the automatic setting; turning it off always reaches the device. */
+  async setSalesFocus(on: boolean): Promise<boolean> {
+    const automatic = storage.getBoolean('settings.salesFocusAutomatic', true);
+    if (!device) return false;
+    if (on && !automatic) return false;
+    return device.setDndEnabled(on);
+  },
+
+  async setTextScale(scale: number): Promise<boolean> {
+    return device ? device.setTextScale(scale) : false;
+  },
+
+  requestNotificationPermission,
+
+  async configureBackgroundNotifications(businessId: string): Promise<boolean> {
+    if (!device) return false;
+    try {
+      const push = notificationFlag('push_notifications', true);
+      if (push) await requestNotificationPermission();
+      return await device.configureBackgroundNotifications(
+        storage.getToken() ?? '',
+        storage.getRefreshToken() ?? '',
+        businessId,
+        BASE_URL,
+        push,
+        notificationFlag('sales_notifications', true),
+        notificationFlag('low_stock_notifications', true),
+        notificationFlag('expiry_notifications', true),
+        storage.getNumber(`business.${businessId}.expiryAlertDays`, 30),
+        notificationFlag('vibration', true),
+        notificationFlag('show_preview', true),
+        notificationFlag('quiet_hours_enabled', false),
+        notificationText('quiet_hours_start', '22:00'),
+        notificationText('quiet_hours_end', '08:00'),
+        notificationText('notification_sound', 'default'),
+      );
+    } catch {
+      return false;
+    }
+  },
+
+  async clearBackgroundNotifications(): Promise<boolean> {
+    if (!device) return false;
+    try {
+      return await device.clearBackgroundNotifications();
+    } catch {
+      return false;
+    }
+  },
+
+  async showTestNotification(): Promise<boolean> {
+    if (!device) return false;
+    if (!(await requestNotificationPermission())) return false;
+    return device.showTestNotification();
+  },
+
+  requestBluetoothPermission,
+
+  async openBluetoothSettings(): Promise<boolean> {
+    return device ? device.openBluetoothSettings() : false;
+  },
+
+  async listBondedPrinters(): Promise<BondedPrinter[]> {
+    if (!device) return [];
+    if (!(await requestBluetoothPermission())) return [];
+    return device.listBondedPrinters();
+  },
+
+  async testPrinter(address: string): Promise<boolean> {
+    if (!device) return false;
+    if (!(await requestBluetoothPermission())) return false;
+    return device.testPrinter(address);
+  },
+
+  async printReceipt(text: string): Promise<boolean> {
+    if (!device) throw new Error('Direct Bluetooth printing is available on Android.');
+    const config = getPrinterConfig();
+    if (!config.address) throw new Error('Choose a paired thermal printer in Settings first.');
+    if (!(await requestBluetoothPermission())) throw new Error('Nearby devices permission was not granted.');
+    return device.printEscPos(config.address, text, config.cutPaper, config.openCashDrawer);
+  },
+
+  getPrinterConfig,
+
+  setPrinterConfig(config: PrinterConfig): void {
+    storage.setJson(PRINTER_KEY, config);
+  },
+};
