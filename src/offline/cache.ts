@@ -1,0 +1,300 @@
+import type { AxiosRequestConfig } from 'axios';
+
+import { API, BASE_URL } from '../config/api';
+import { api } from '../services/api';
+import { storage } from '../storage/storage';
+import { pendingSnapshot } from './queueStorage';
+import { cacheKey, captureScope, readScoped, removeScoped, savedKey, writeScoped } from './scope';
+
+export type CachedResult<T = unknown> = { data: T; fromCache: boolean };
+export type CachedReadOptions = AxiosRequestConfig;
+type Row = Record<string, unknown>;
+
+const MAX_PAGES = 200;
+const SCOPE_CHANGED = 'The active business changed.';
+const NETWORK_TEXT = 'No internet connection. Check your network and try again.';
+
+function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+const firstPresent = (...values: unknown[]) => values.find(present);
+
+type FailureLike = { response?: { status?: number; data?: unknown }; code?: string; message?: string };
+const asFailure = (error: unknown): FailureLike => (isRecord(error) ? (error as FailureLike) : {});
+
+export function isNetworkFailure(error: unknown): boolean {
+  const failure = asFailure(error);
+  return !failure.response || failure.code === 'ECONNABORTED' || failure.code === 'ERR_NETWORK';
+}
+
+/** Reads fall back to the device only when the service could not answer properly. */
+function passesFallback(error: unknown): boolean {
+  if (isNetworkFailure(error)) return true;
+  const status = asFailure(error).response?.status;
+  return typeof status === 'number' && status >= 500;
+}
+
+function firstText(body: unknown): string | undefined {
+  const values = Array.isArray(body) ? body : Object.values(body as Row);
+  for (const value of values) {
+    if (typeof value === 'string') return value;
+    if (Array.isArray(value)) {
+      const text = value.find((item) => typeof item === 'string');
+      if (typeof text === 'string') return text;
+    }
+  }
+  return undefined;
+}
+
+export function errorMessage(error: unknown, fallback = 'Something went wrong.'): string {
+  const failure = asFailure(error);
+  const body = failure.response?.data;
+  if (typeof body === 'string' && body.trim() !== '') return body;
+  if (isRecord(body)) {
+    for (const field of ['detail', 'message', 'error']) {
+      if (typeof body[field] === 'string') return body[field] as string;
+    }
+  }
+  if (typeof body === 'object' && body !== null) {
+    const text = firstText(body);
+    if (text !== undefined) return text;
+  }
+  if (failure.message === 'Network Error' || failure.code === 'ERR_NETWORK' || failure.code === 'ECONNABORTED') {
+    return NETWORK_TEXT;
+  }
+  if (typeof failure.message === 'string' && failure.message !== '') return failure.message;
+  return fallback;
+}
+
+export function saleTimestamp(sale: unknown): string | undefined {
+  if (!isRecord(sale)) return undefined;
+  return firstPresent(sale.recorded_at, sale.created_at, sale.createdAt) as string | undefined;
+}
+
+function lineKey(product: unknown, productId?: unknown): string | undefined {
+  const key = isRecord(product) ? product.id : firstPresent(product, productId);
+  return present(key) ? String(key) : undefined;
+}
+
+export function mergeSaleRecord(base: unknown, incoming: unknown): unknown {
+  if (!isRecord(incoming)) return base;
+  if (!isRecord(base)) return incoming;
+  const baseLines = (Array.isArray(base.items) ? base.items : []) as Row[];
+  const incomingLines = (Array.isArray(incoming.items) ? incoming.items : []) as Row[];
+  let items: Row[];
+  if (incomingLines.length === 0) items = baseLines;
+  else if (baseLines.length === 0) items = incomingLines;
+  else {
+    items = incomingLines.map((line, index) => {
+      const key = lineKey(line?.product);
+      const match =
+        (key !== undefined ? baseLines.find((b) => lineKey(b?.product, b?.product_id) === key) : undefined) ??
+        baseLines[index] ??
+        {};
+      const product = isRecord(line?.product) ? line.product : undefined;
+      return {
+        ...match,
+        ...line,
+        product_name: firstPresent(line?.product_name, product?.name, match.product_name),
+        line_total: firstPresent(line?.line_total, match.line_total, match.total_price),
+      };
+    });
+  }
+  const incomingPayments = incoming.payments;
+  const payments =
+    incomingLines.length > 0 && Array.isArray(incomingPayments) && incomingPayments.length > 0
+      ? incomingPayments
+      : firstPresent(base.payments, incomingPayments);
+  return {
+    ...base,
+    ...incoming,
+    items,
+    payments,
+    receipt_number: firstPresent(incoming.receipt_number, base.receipt_number),
+    status: firstPresent(incoming.status, base.status),
+    user_name: firstPresent(incoming.user_name, base.user_name),
+    customer_name: firstPresent(incoming.customer_name, base.customer_name),
+    recorded_at: firstPresent(base.recorded_at, incoming.recorded_at),
+    created_at: firstPresent(incoming.created_at, incoming.recorded_at, saleTimestamp(base)),
+  };
+}
+
+const toNumber = (value: unknown) => {
+  const number = typeof value === 'string' && value.trim() === '' ? 0 : Number(value ?? 0);
+  return Number.isFinite(number) ? number : 0;
+};
+
+/** The rows with the active business's queued creates, edits and deletes for `url` laid over them. */
+export function applyPendingRows(rows: unknown[], url: string): unknown[] {
+  let result = [...rows];
+  const businessId = storage.getCurrentBusinessId();
+  const detailUrl = (row: unknown) => (isRecord(row) ? `${url}${String(row.id)}/` : undefined);
+  for (const entry of pendingSnapshot()) {
+    if (!businessId || entry.businessId !== businessId) continue;
+    const method = String(entry.method).toLowerCase();
+    const data = entry.data;
+    if (method === 'post') {
+      if (entry.url !== url || !isRecord(data) || !present(data.id)) continue;
+      const id = String(data.id);
+      if (result.some((row) => isRecord(row) && String(row.id) === id)) continue;
+      const merged: Row = { ...data, ...(isRecord(entry.localRecord) ? entry.localRecord : {}) };
+      const row: Row = {
+        ...merged,
+        created_at: firstPresent(merged.recorded_at, merged.created_at, merged.createdAt, entry.createdAt),
+        is_synced: false,
+      };
+      if (url === API.expenses.list) {
+        row.total_amount = toNumber(data.amount) + toNumber(data.tax_amount);
+        row.status = 'PENDING';
+      }
+      result.unshift(row);
+    } else if (method === 'patch' || method === 'put') {
+      const patch = isRecord(data) ? data : {};
+      result = result.map((row) => (detailUrl(row) === entry.url ? { ...(row as Row), ...patch } : row));
+    } else if (method === 'delete') {
+      result = result.filter((row) => detailUrl(row) !== entry.url);
+    }
+  }
+  return result;
+}
+
+function queryParams(options?: CachedReadOptions): Row {
+  return isRecord(options?.params) ? options.params : {};
+}
+
+/** The query parameters that narrow a list; ordering and page size only sort or split it. */
+function filterText(options?: CachedReadOptions): string {
+  const pairs = Object.entries(queryParams(options))
+    .filter(([name, value]) => name !== 'ordering' && name !== 'page_size' && value !== undefined)
+    .sort(([a, va], [b, vb]) => {
+      const left = `${a},${String(va)}`;
+      const right = `${b},${String(vb)}`;
+      return left < right ? -1 : left > right ? 1 : 0;
+    });
+  return JSON.stringify(Object.fromEntries(pairs));
+}
+
+const resourceKey = (url: string, filter: string) => `offline.cache.resource.${url}.${filter}`;
+
+function withBusinessHeader(headers: unknown): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  if (isRecord(headers)) {
+    for (const [name, value] of Object.entries(headers)) {
+      if (name.toLowerCase() !== 'x-business-id') result[name] = value;
+    }
+  }
+  const businessId = storage.getCurrentBusinessId();
+  if (businessId) result['X-Business-ID'] = businessId;
+  return result;
+}
+
+function scopeChanged(): Error {
+  return new Error(SCOPE_CHANGED);
+}
+
+/** Lets a screen that saved a record itself put the service's answer where the cached read finds it. */
+export function storeCachedData(name: string, data: unknown): void {
+  writeScoped(cacheKey(name), captureScope(), data);
+}
+
+export async function cachedGet<T = unknown>(
+  name: string,
+  url: string,
+  options?: CachedReadOptions,
+): Promise<CachedResult<T>> {
+  const scope = captureScope();
+  try {
+    const response = await api.get(url, { ...options, headers: withBusinessHeader(options?.headers) as never });
+    if (captureScope() !== scope) throw scopeChanged();
+    writeScoped(cacheKey(name), scope, response.data);
+    return { data: response.data as T, fromCache: false };
+  } catch (error) {
+    if (error instanceof Error && error.message === SCOPE_CHANGED) throw error;
+    if (captureScope() !== scope) throw scopeChanged();
+    if (!passesFallback(error)) throw error;
+    const stored = readScoped<T>(cacheKey(name), scope);
+    if (stored !== undefined) return { data: stored, fromCache: true };
+    const match = /^(.*\/)([^/]+)\/$/.exec(url);
+    if (match) {
+      const [, parent = '', segment] = match;
+      const listed = readScoped<unknown>(resourceKey(parent, '{}'), scope);
+      const rows = applyPendingRows(Array.isArray(listed) ? listed : [], parent);
+      const row = rows.find((candidate) => isRecord(candidate) && String(candidate.id) === segment);
+      if (row !== undefined) return { data: row as T, fromCache: true };
+    }
+    throw error;
+  }
+}
+
+/** scheme://host[:port] in lower case, the default port left out; undefined for anything else. */
+function originOf(url: string): string | undefined {
+  const match = /^(https?):\/\/([^/?#@\\]+)(?=[/?#]|$)/i.exec(url);
+  if (!match) return undefined;
+  const scheme = match[1]!.toLowerCase();
+  let host = match[2]!.toLowerCase();
+  if ((scheme === 'http' && host.endsWith(':80')) || (scheme === 'https' && host.endsWith(':443'))) {
+    host = host.slice(0, host.lastIndexOf(':'));
+  }
+  return `${scheme}://${host}`;
+}
+
+const serviceOrigin = originOf(BASE_URL);
+
+class ForeignPageLink extends Error {}
+
+/** A "next" link is followed only on the service's own origin: the bearer token goes with it. */
+function nextAddress(next: string): string {
+  const absolute = next.startsWith('/') && !next.startsWith('//') ? `${serviceOrigin}${next}` : next;
+  if (serviceOrigin === undefined || originOf(absolute) !== serviceOrigin) {
+    throw new ForeignPageLink('The service sent a page link outside its own address.');
+  }
+  return absolute;
+}
+
+function mergeSaved(saved: unknown[], rows: unknown[]): unknown[] {
+  const ids = new Set(saved.map((row) => (isRecord(row) ? String(row.id) : undefined)));
+  return [...saved, ...rows.filter((row) => !(isRecord(row) && ids.has(String(row.id))))];
+}
+
+export async function cachedGetAll<T = unknown>(
+  name: string,
+  url: string,
+  options?: CachedReadOptions,
+): Promise<CachedResult<T[]>> {
+  const scope = captureScope();
+  const filter = filterText(options);
+  const headers = withBusinessHeader(options?.headers);
+  const rows: unknown[] = [];
+  try {
+    let address: string | undefined = url;
+    for (let request = 0; address !== undefined && request < MAX_PAGES; request += 1) {
+      const config = request === 0 ? { ...options, headers } : { headers };
+      const response = await api.get(address, config as never);
+      const page: unknown = response.data;
+      const pageRows = Array.isArray(page) ? page : isRecord(page) && Array.isArray(page.results) ? page.results : [];
+      for (const row of pageRows) rows.push(row);
+      const next = isRecord(page) ? page.next : undefined;
+      address = typeof next === 'string' && next !== '' ? nextAddress(next) : undefined;
+    }
+  } catch (error) {
+    if (captureScope() !== scope) throw scopeChanged();
+    if (error instanceof ForeignPageLink || !passesFallback(error)) throw error;
+    const cached =
+      readScoped<unknown>(resourceKey(url, filter), scope) ?? readScoped<unknown>(cacheKey(name), scope);
+    if (Array.isArray(cached)) {
+      const saved = readScoped<unknown>(savedKey(url), scope);
+      const merged = mergeSaved(Array.isArray(saved) ? saved : [], cached);
+      return { data: applyPendingRows(merged, url) as T[], fromCache: true };
+    }
+    const queued = applyPendingRows([], url);
+    if (queued.length > 0) return { data: queued as T[], fromCache: true };
+    throw error;
+  }
+  if (captureScope() !== scope) throw scopeChanged();
+  writeScoped(cacheKey(name), scope, rows);
+  writeScoped(resourceKey(url, filter), scope, rows);
+  if (filter === '{}') removeScoped(savedKey(url), scope);
+  return { data: applyPendingRows(rows, url) as T[], fromCache: false };
+}

@@ -1,0 +1,351 @@
+import type { AxiosResponse } from 'axios';
+
+import { API } from '../config/api';
+import { sanitizeProductApiMutation } from '../models/normalizers';
+import { api } from '../services/api';
+import { storage } from '../storage/storage';
+import { errorMessage, mergeSaleRecord, saleTimestamp } from './cache';
+import {
+  createUuid,
+  pendingSnapshot,
+  putPending,
+  readPending,
+  removePending,
+  withQueueLock,
+  type PendingMutation,
+  type PendingPhoto,
+} from './queueStorage';
+import { captureScope, readScoped, savedKey, writeScoped } from './scope';
+
+export type MutationResult<T = unknown> = { data?: T; queued: boolean };
+export type SyncLogEntry = { at: string; status: 'success' | 'partial' | 'failed'; message: string };
+export type SyncState = { pending: PendingMutation[]; logs: SyncLogEntry[]; lastSyncAt: string | null };
+export type SyncResult = { synced: number; remaining: number };
+export type UploadFile = PendingPhoto;
+export type MutationOptions = {
+  params?: Record<string, unknown>;
+  offlineRecord?: Record<string, unknown>;
+  photo?: UploadFile;
+};
+
+type Row = Record<string, unknown>;
+type RequestFailureLike = { response?: { status?: number }; code?: string };
+
+const SYNC_LOG = 'offline.syncLog';
+const LAST_SYNC_AT = 'offline.lastSyncAt';
+const COMPLETED_CARTS = 'offline.completedCarts';
+const LOG_LIMIT = 50;
+const COMPLETED_CARTS_LIMIT = 100;
+const OLDER_APP_TEXT =
+  'Saved by an older app before duplicate protection. Check whether it already reached the server, then retry or discard this saved change.';
+
+const isRecord = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const hasId = (value: unknown): boolean =>
+  isRecord(value) && value.id !== undefined && value.id !== null && value.id !== '';
+const idOf = (value: unknown) => String((value as Row).id);
+const lower = (method: unknown) => String(method).toLowerCase();
+const currentUserId = () => storage.getCurrentUser()?.id || undefined;
+const isSaleUrl = (url: string) => url === API.sales.list || url === API.sales.sync;
+const isProductDetailChange = (method: string, url: string) =>
+  (method === 'patch' || method === 'put') && url.includes('/products/products/');
+
+/** Creates on these collections get their id on the device, so the lists can show them at once. */
+const deviceIdCollections = () => [
+  API.products.list,
+  API.inventory.batches,
+  API.customers.list,
+  API.expenses.list,
+  API.expenses.categories,
+];
+
+/** Same form as the queue's own ids: creation milliseconds, then two random base-36 runs. */
+function newEntryId(): string {
+  const random = () => Math.random().toString(36).slice(2);
+  return `${Date.now()}-${random()}-${random()}`;
+}
+
+function prepareData(method: string, url: string, data: unknown): unknown {
+  if (isProductDetailChange(method, url)) return sanitizeProductApiMutation(data as never);
+  return data;
+}
+
+function sameAccount(entry: PendingMutation): boolean {
+  const userId = currentUserId();
+  return userId !== undefined && entry.userId === userId;
+}
+
+function canRetry(error: unknown): boolean {
+  const failure = (isRecord(error) ? error : {}) as RequestFailureLike;
+  if (!failure.response || failure.code === 'ECONNABORTED' || failure.code === 'ERR_NETWORK') return true;
+  const status = failure.response.status ?? 0;
+  return status >= 500 || status === 429;
+}
+
+/** A refusal the service will repeat however often it is sent: hold the user's later changes behind it. */
+function isRefusal(error: unknown): boolean {
+  const failure = (isRecord(error) ? error : {}) as RequestFailureLike;
+  const status = failure.response?.status;
+  if (typeof status !== 'number') return false;
+  if (failure.code === 'ECONNABORTED' || failure.code === 'ERR_NETWORK') return false;
+  return status < 500 && status !== 401 && status !== 403 && status !== 429;
+}
+
+export function appendUpload(form: FormData, field: string, file: UploadFile): void {
+  const uri = file.uri.startsWith('/') ? `file://${file.uri}` : file.uri;
+  const part = { uri, name: file.name, type: file.type };
+  form.append(field, part as unknown as Blob);
+}
+
+function productIdFor(entry: PendingMutation, answer: unknown): string | undefined {
+  if (hasId(answer)) return idOf(answer);
+  if (hasId(entry.data)) return idOf(entry.data);
+  return /\/products\/products\/([^/]+)\/$/.exec(entry.url)?.[1];
+}
+
+async function sendMutation(entry: PendingMutation): Promise<AxiosResponse> {
+  const response = await api.request({
+    method: entry.method,
+    url: entry.url,
+    data: entry.data,
+    params: entry.params,
+    headers: { 'X-Business-ID': entry.businessId, 'Idempotency-Key': entry.id },
+    ordavoUserId: entry.userId,
+  } as never);
+  if (!entry.photo) return response;
+  const productId = productIdFor(entry, response.data);
+  if (!productId) throw new Error('The product photo is saved, but its product ID is not available yet.');
+  const form = new FormData();
+  appendUpload(form, 'image', entry.photo);
+  try {
+    const upload = await api.post(API.products.uploadImage(productId), form, {
+      headers: { 'X-Business-ID': entry.businessId },
+      ordavoUserId: entry.userId,
+    } as never);
+    const product = isRecord(upload.data) ? upload.data.product : undefined;
+    if (isRecord(product)) response.data = { ...(isRecord(response.data) ? response.data : {}), ...product };
+  } catch (error) {
+    throw new Error(`Product saved; photo still waiting to upload. ${errorMessage(error)}`);
+  }
+  return response;
+}
+
+function rememberSaved(entry: PendingMutation, answer: unknown): void {
+  const local: Row = { ...(entry.data as Row), ...(isRecord(entry.localRecord) ? entry.localRecord : {}) };
+  const saved = (
+    isSaleUrl(entry.url)
+      ? { ...(mergeSaleRecord(local, answer) as Row) }
+      : { ...local, ...(isRecord(answer) ? answer : {}) }
+  ) as Row;
+  saved.is_synced = true;
+  if (saved.created_at === undefined || saved.created_at === null) {
+    saved.created_at = saleTimestamp(local) ?? entry.createdAt;
+  }
+  const scope = captureScope();
+  const key = savedKey(entry.url);
+  const earlier = readScoped<unknown>(key, scope);
+  const id = String(saved.id);
+  const rest = (Array.isArray(earlier) ? earlier : []).filter((row) => !(isRecord(row) && String(row.id) === id));
+  writeScoped(key, scope, [saved, ...rest]);
+}
+
+function rememberCompletedCart(cartDraftId: unknown): void {
+  if (cartDraftId === undefined || cartDraftId === null || cartDraftId === '') return;
+  const stored = storage.getJson<unknown>(COMPLETED_CARTS, []);
+  const ids = Array.isArray(stored) ? [...stored] : [];
+  if (!ids.includes(cartDraftId)) ids.push(cartDraftId);
+  storage.setJson(COMPLETED_CARTS, ids.slice(-COMPLETED_CARTS_LIMIT));
+}
+
+async function acknowledgeMutation(entry: PendingMutation, answer: unknown): Promise<void> {
+  if (sameAccount(entry) && entry.businessId === storage.getCurrentBusinessId()) {
+    if (lower(entry.method) === 'post' && hasId(entry.data)) rememberSaved(entry, answer);
+    if (isRecord(entry.localRecord)) rememberCompletedCart(entry.localRecord.cartDraftId);
+  }
+  await removePending(entry.id);
+}
+
+function queuedResult<T>(entry: PendingMutation): MutationResult<T> {
+  if (!hasId(entry.data)) return { queued: true };
+  return { data: (entry.localRecord ?? entry.data) as T, queued: true };
+}
+
+function laterCreatedAt(queue: PendingMutation[]): string {
+  let latest = 0;
+  for (const stored of queue) {
+    const time = Date.parse(String(stored.createdAt));
+    if (Number.isFinite(time) && time > latest) latest = time;
+  }
+  return new Date(Math.max(Date.now(), latest + 1)).toISOString();
+}
+
+export async function mutateOrQueue<T = unknown>(
+  method: string,
+  url: string,
+  body?: unknown,
+  options: MutationOptions = {},
+): Promise<MutationResult<T>> {
+  const businessId = storage.getCurrentBusinessId();
+  const userId = currentUserId();
+  if (!businessId || !userId) throw new Error('Sign in to a business before saving changes.');
+  const verb = lower(method);
+  let data = body;
+  if (verb === 'post' && deviceIdCollections().includes(url) && isRecord(data) && !hasId(data)) {
+    data = { ...data, id: createUuid() };
+  }
+  data = prepareData(verb, url, data);
+  const entry: PendingMutation = {
+    id: newEntryId(),
+    businessId,
+    userId,
+    idempotencyVersion: 1,
+    method,
+    url,
+    data,
+    params: options.params,
+    localRecord: options.offlineRecord,
+    photo: options.photo,
+    createdAt: new Date().toISOString(),
+    attempts: 0,
+  };
+  return withQueueLock(async () => {
+    if (currentUserId() !== userId || storage.getCurrentBusinessId() !== businessId) {
+      throw new Error('Business changed. Reopen this form before saving.');
+    }
+    const queue = await readPending();
+    entry.createdAt = laterCreatedAt(queue);
+    await putPending(entry);
+    // The wait-or-send rule: anything earlier of this user and business, blocked or not, goes first.
+    if (queue.some((stored) => stored.businessId === businessId && stored.userId === userId)) {
+      return queuedResult<T>(entry);
+    }
+    let response: AxiosResponse;
+    try {
+      response = await sendMutation(entry);
+    } catch (error) {
+      if (canRetry(error)) return queuedResult<T>(entry);
+      await removePending(entry.id);
+      throw error;
+    }
+    try {
+      await acknowledgeMutation(entry, response.data);
+    } catch {
+      return { data: response.data as T, queued: true };
+    }
+    return { data: response.data as T, queued: false };
+  });
+}
+
+function appendLog(entry: SyncLogEntry): void {
+  const stored = storage.getJson<unknown>(SYNC_LOG, []);
+  const logs = Array.isArray(stored) ? (stored as SyncLogEntry[]) : [];
+  storage.setJson(SYNC_LOG, [entry, ...logs].slice(0, LOG_LIMIT));
+}
+
+async function replay(): Promise<SyncResult> {
+  const queue = await readPending();
+  let synced = 0;
+  for (const stored of queue) {
+    if (!stored.businessId || !stored.userId || !sameAccount(stored)) continue;
+    if (stored.idempotencyVersion === undefined || stored.idempotencyVersion === null) {
+      await putPending({ ...stored, blocked: true, lastError: OLDER_APP_TEXT });
+      break;
+    }
+    if (stored.blocked) break;
+    const entry: PendingMutation = { ...stored, data: prepareData(lower(stored.method), stored.url, stored.data) };
+    let response: AxiosResponse;
+    try {
+      response = await sendMutation(entry);
+    } catch (error) {
+      await putPending({
+        ...entry,
+        attempts: (Number(entry.attempts) || 0) + 1,
+        lastError: errorMessage(error),
+        blocked: isRefusal(error),
+      });
+      break;
+    }
+    await acknowledgeMutation(entry, response.data);
+    synced += 1;
+  }
+  const remaining = (await readPending()).length;
+  if (queue.length > 0) {
+    const status = remaining === 0 ? 'success' : synced > 0 ? 'partial' : 'failed';
+    appendLog({
+      at: new Date().toISOString(),
+      status,
+      message: `${synced} pending operations synced; ${remaining} remaining.`,
+    });
+  }
+  if (synced > 0) storage.setString(LAST_SYNC_AT, new Date().toISOString());
+  return { synced, remaining };
+}
+
+let running: Promise<SyncResult> | null = null;
+
+export function syncPendingMutations(): Promise<SyncResult> {
+  if (running) return running;
+  const run = withQueueLock(replay);
+  running = run;
+  const release = () => {
+    if (running === run) running = null;
+  };
+  run.then(release, release);
+  return run;
+}
+
+export async function retryPendingMutation(id: string): Promise<SyncResult> {
+  await withQueueLock(async () => {
+    const entry = (await readPending()).find((stored) => stored.id === id);
+    if (!entry || !sameAccount(entry)) throw new Error('Sign in to the original account to review this change.');
+    const released: PendingMutation = { ...entry, blocked: false, idempotencyVersion: 1 };
+    delete released.lastError;
+    await putPending(released);
+  });
+  return syncPendingMutations();
+}
+
+/** Only the signed-in user's blocked changes: another account's stay for that user to review. */
+export function clearFailedMutations(): Promise<number> {
+  return withQueueLock(async () => {
+    const userId = currentUserId();
+    if (userId === undefined) return 0;
+    const blocked = (await readPending()).filter((entry) => entry.blocked && entry.userId === userId);
+    for (const entry of blocked) await removePending(entry.id);
+    return blocked.length;
+  });
+}
+
+export function getSyncState(): SyncState {
+  const logs = storage.getJson<unknown>(SYNC_LOG, []);
+  return {
+    pending: pendingSnapshot(),
+    logs: Array.isArray(logs) ? (logs as SyncLogEntry[]) : [],
+    lastSyncAt: storage.getString(LAST_SYNC_AT),
+  };
+}
+
+export function clearSyncLog(): void {
+  storage.remove(SYNC_LOG);
+}
+
+export function pendingSales(): Row[] {
+  const businessId = storage.getCurrentBusinessId();
+  if (!businessId) return [];
+  return pendingSnapshot()
+    .filter((entry) => lower(entry.method) === 'post' && isSaleUrl(entry.url) && entry.businessId === businessId)
+    .map((entry) => {
+      const data = isRecord(entry.data) ? entry.data : {};
+      const merged: Row = {
+        ...data,
+        status: 'completed',
+        receipt_number: `OFFLINE-${String(data.id ?? '').slice(0, 8).toUpperCase()}`,
+        ...(isRecord(entry.localRecord) ? entry.localRecord : {}),
+      };
+      return {
+        ...merged,
+        created_at: merged.recorded_at ?? merged.created_at ?? merged.createdAt ?? entry.createdAt,
+        is_synced: false,
+      };
+    });
+}

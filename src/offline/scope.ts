@@ -1,0 +1,40 @@
+import { storage } from '../storage/storage';
+
+/**
+ * Cached rows are stored inside a small envelope that names the user and business they were
+ * read under. A read under another pair treats the key as absent, so one account never sees
+ * another account's (or another business's) rows on a shared device. The URL-based keys are
+ * the same for every business, which is why the key alone cannot carry the scope.
+ */
+type ScopedValue = { ordavoScope: string; data: unknown };
+
+export function captureScope(): string {
+  const userId = storage.getCurrentUser()?.id ?? '';
+  const businessId = storage.getCurrentBusinessId() ?? '';
+  return `${userId}:${businessId}`;
+}
+
+function isScopedValue(value: unknown): value is ScopedValue {
+  return typeof value === 'object' && value !== null && typeof (value as ScopedValue).ordavoScope === 'string';
+}
+
+/** The stored value when it was written under `scope`; otherwise undefined (absent). */
+export function readScoped<T = unknown>(key: string, scope: string): T | undefined {
+  const stored = storage.getJson<unknown>(key, null);
+  if (!isScopedValue(stored) || stored.ordavoScope !== scope) return undefined;
+  return stored.data === null || stored.data === undefined ? undefined : (stored.data as T);
+}
+
+export function writeScoped(key: string, scope: string, data: unknown): void {
+  const value: ScopedValue = { ordavoScope: scope, data };
+  storage.setJson(key, value);
+}
+
+/** Removes the key only when it belongs to `scope`; another account's copy stays for that account. */
+export function removeScoped(key: string, scope: string): void {
+  const stored = storage.getJson<unknown>(key, null);
+  if (isScopedValue(stored) && stored.ordavoScope === scope) storage.remove(key);
+}
+
+export const cacheKey = (name: string) => `offline.cache.${name}`;
+export const savedKey = (url: string) => `offline.saved.${url}`;
