@@ -29,7 +29,7 @@ function fileAt(path: string): File {
   return new File(toUri(path));
 }
 
-export const fileSystem = {
+export const fileSystem: FileSystemPlatform = {
   cacheDirectory: () => plainFolder(Paths.cache.uri),
   downloadDirectory: () => PUBLIC_DOWNLOADS,
   androidApiLevel: () => (Platform.OS === 'android' ? Number(Platform.Version) || 0 : 0),
@@ -80,4 +80,4 @@ export const fileSystem = {
       flags: FLAG_GRANT_READ_URI_PERMISSION,
     });
   },
-} satisfies FileSystemPlatform;
+};

@@ -30,8 +30,13 @@ async function encodeBase64(blob: Blob): Promise<string> {
 async function blobAt(path: string): Promise<Blob> {
   const held = files.get(path);
   if (held) return held;
-  // Picked files arrive as blob: or data: addresses.
-  if (/^(blob|data):/.test(path)) return (await fetch(path)).blob();
+  // Picked files arrive as data: or blob: addresses.
+  const data = /^data:([^,]*?)(;base64)?,(.*)$/s.exec(path);
+  if (data) {
+    const payload = data[2] ? decodeBase64(data[3] ?? '') : new TextEncoder().encode(decodeURIComponent(data[3] ?? ''));
+    return new Blob([payload], { type: data[1] ?? '' });
+  }
+  if (path.startsWith('blob:')) return (await fetch(path)).blob();
   throw new Error(`File not found: ${path}`);
 }
 
@@ -56,7 +61,7 @@ function contentOf(content: string, encoding: FileEncoding): Blob {
   return encoding === 'base64' ? new Blob([decodeBase64(content)]) : new Blob([content], { type: 'text/plain;charset=utf-8' });
 }
 
-export const fileSystem = {
+export const fileSystem: FileSystemPlatform = {
   cacheDirectory: () => CACHE,
   downloadDirectory: () => DOWNLOADS,
   androidApiLevel: () => 0,
@@ -112,5 +117,5 @@ export const fileSystem = {
     else saveThroughLink(blob, baseName(path));
     setTimeout(() => URL.revokeObjectURL(href), 60_000);
   },
-} satisfies FileSystemPlatform;
+};
 
