@@ -1,0 +1,44 @@
+import { ActivityIndicator, Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { appLogo as logo } from './appLogo';
+
+export function SplashScreen() {
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <StatusBar barStyle="light-content" />
+      <View style={styles.center}>
+        <View style={styles.tile}>
+          <Image source={logo} style={styles.logo} accessibilityLabel="Ordavo POS logo" resizeMode="contain" />
+        </View>
+        <Text style={styles.title}>Ordavo POS</Text>
+        <Text style={styles.subtitle}>Mobile Store & Finance Manager</Text>
+        <ActivityIndicator size="large" color="#FFFFFF" style={styles.spinner} />
+      </View>
+      <Text style={styles.version}>Version 1.0.4</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#2196F3', alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', paddingHorizontal: 24 },
+  tile: {
+    width: 112,
+    height: 112,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 10,
+    marginBottom: 24,
+  },
+  logo: { width: 80, height: 80 },
+  title: { color: '#FFFFFF', fontSize: 34, fontWeight: '900', letterSpacing: 2 },
+  subtitle: { color: '#FFFFFF', opacity: 0.7, fontSize: 15, marginTop: 8 },
+  spinner: { marginTop: 36 },
+  version: { position: 'absolute', bottom: 28, color: '#FFFFFF', opacity: 0.7, fontSize: 12 },
+});

@@ -1,0 +1,4 @@
+import { configureAdaptiveColors } from '../theme/adaptiveColors';
+
+// Imported first by the root module: on the web the mapping must be in place before any screen creates its styles.
+configureAdaptiveColors();

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useThemeStore } from '../theme/useThemeStore';
+
+type Props = {
+  children: ReactNode;
+  maxWidth?: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  scrollable?: boolean;
+  footer?: ReactNode;
+};
+
+/** The themed card of every dialog: a body that scrolls between the top and a footer that stays in view. */
+export function ModalCard({ children, maxWidth = 640, contentContainerStyle, scrollable = true, footer }: Props) {
+  const dark = useThemeStore((s) => s.resolvedTheme) === 'dark';
+  const colors = dark ? { background: '#111C2E', border: '#334155' } : { background: '#FFFFFF', border: '#E2E8F0' };
+  return (
+    <View
+      testID="modal-card"
+      accessibilityViewIsModal
+      aria-modal
+      style={[styles.card, { maxWidth, backgroundColor: colors.background, borderColor: colors.border }]}
+    >
+      {scrollable ? (
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={[styles.content, contentContainerStyle]}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        children
+      )}
+      {footer ? <View style={[styles.footer, { borderTopColor: colors.border }]}>{footer}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxHeight: '100%',
+    flexShrink: 1,
+    borderRadius: 24,
+    borderWidth: 1,
+    overflow: 'hidden',
+    shadowColor: '#020617',
+    shadowOpacity: 0.22,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 12 },
+    elevation: 16,
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
+  content: { padding: 20 },
+  footer: { flexShrink: 0, borderTopWidth: StyleSheet.hairlineWidth, padding: 16 },
+});

@@ -1,0 +1,48 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+type Props = { children: ReactNode; onDismiss?: () => void };
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return height;
+}
+
+/** The dimmed layer of every dialog; a tap anywhere outside the card, margin included, dismisses it. */
+export function ModalViewport({ children, onDismiss }: Props) {
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  return (
+    <View style={[styles.backdrop, { paddingBottom: keyboardHeight }]}>
+      {onDismiss ? (
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close dialog" onPress={onDismiss} />
+      ) : null}
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.frame,
+          { marginTop: insets.top, marginBottom: keyboardHeight > 0 ? 0 : insets.bottom, marginLeft: insets.left, marginRight: insets.right },
+        ]}
+      >
+        <View pointerEvents="box-none" style={styles.center}>
+          {children}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.56)' },
+  frame: { flex: 1, padding: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', maxHeight: '100%' },
+});

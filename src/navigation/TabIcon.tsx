@@ -1,0 +1,42 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+type Props = { name: keyof typeof MaterialCommunityIcons.glyphMap; color: string; size: number; focused: boolean; badge?: number };
+
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+export function TabIcon({ name, color, size, focused, badge = 0 }: Props) {
+  const circle = size + 12;
+  return (
+    <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, focused && styles.active]}>
+      <MaterialCommunityIcons name={name} size={size - 1} color={color} />
+      {badge > 0 ? (
+        <View style={styles.badge} testID="cart-badge">
+          <Text style={styles.badgeText}>{badgeText(badge)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  active: { backgroundColor: '#2563EB12' },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: '#DC2626',
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '900' },
+});

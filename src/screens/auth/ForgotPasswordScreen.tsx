@@ -1,0 +1,284 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { showAlert } from '../../components/alert';
+import { API } from '../../config/api';
+import type { AuthStackParamList } from '../../navigation/routes';
+import { errorMessage } from '../../offline/cache';
+import { api } from '../../services/api';
+import { validatePhone } from '../../utils/validators';
+import {
+  failureStatus,
+  otpDigits,
+  previousStep,
+  resetSteps,
+  secondsLeft as secondsUntil,
+  stepLine,
+  waitEnd,
+  type ResetStep,
+} from './passwordReset';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotPassword'>;
+
+export function ForgotPasswordScreen({ navigation }: Props) {
+  const [step, setStep] = useState<ResetStep>('phone');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [info, setInfo] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [resendAt, setResendAt] = useState(0);
+  const [secondsLeft, setSecondsLeft] = useState(0);
+
+  const startWait = (end: number) => {
+    setResendAt(end);
+    setSecondsLeft(secondsUntil(end, Date.now()));
+  };
+
+  useEffect(() => {
+    if (!resendAt) return undefined;
+    const timer = setInterval(() => setSecondsLeft(secondsUntil(resendAt, Date.now())), 1000);
+    return () => clearInterval(timer);
+  }, [resendAt]);
+
+  const clearMessages = () => {
+    setInfo(null);
+    setError(null);
+  };
+
+  const goBack = () => {
+    clearMessages();
+    const previous = previousStep(step);
+    if (previous) setStep(previous);
+    else navigation.goBack();
+  };
+
+  const switchNumber = () => {
+    setStep('phone');
+    setCode('');
+    clearMessages();
+  };
+
+  const submitResetStep = async () => {
+    if (busy) return;
+    if (step === 'phone' && Date.now() < resendAt) return;
+    clearMessages();
+    const trimmedPhone = phone.trim();
+    if (step === 'phone') {
+      const message = validatePhone(phone);
+      if (message) {
+        setError(message);
+        return;
+      }
+    }
+    if (step === 'code' && !/^\d{6}$/.test(code)) {
+      setError('Enter the 6-digit code sent by SMS.');
+      return;
+    }
+    if (step === 'password') {
+      if (password.length < 8) {
+        setError('Password must be at least 8 characters.');
+        return;
+      }
+      if (password !== confirmation) {
+        setError('Passwords do not match.');
+        return;
+      }
+    }
+    setBusy(true);
+    try {
+      if (step === 'phone') {
+        const answer = await api.post(API.auth.phoneResetRequest, { phone: trimmedPhone });
+        const data = (answer.data ?? {}) as { message?: unknown; retry_after_seconds?: unknown };
+        setInfo(typeof data.message === 'string' && data.message ? data.message : 'If your account is active, check your SMS for a reset code.');
+        startWait(waitEnd(data.retry_after_seconds, Date.now()));
+        setCode('');
+        setStep('code');
+      } else if (step === 'code') {
+        const answer = await api.post(API.auth.phoneResetVerify, { phone: trimmedPhone, otp_code: code });
+        const data = (answer.data ?? {}) as { verified?: unknown; message?: unknown };
+        if (data.verified !== true) {
+          throw new Error(typeof data.message === 'string' && data.message ? data.message : 'The code could not be verified.');
+        }
+        setInfo('Code verified. Choose a new password.');
+        setStep('password');
+      } else {
+        await api.post(API.auth.phoneResetConfirm, {
+          phone: trimmedPhone,
+          otp_code: code,
+          new_password: password,
+          confirm_password: confirmation,
+        });
+        showAlert('Password changed', 'You can now sign in with your new password.', [
+          { text: 'Sign in', onPress: () => navigation.popTo('Login') },
+        ]);
+      }
+    } catch (failure) {
+      const { status, body } = failureStatus(failure);
+      if (status === 429) startWait(waitEnd(body?.retry_after_seconds, Date.now()));
+      setError(errorMessage(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const buttonLabel =
+    step === 'phone' ? (secondsLeft > 0 ? `Send again in ${secondsLeft}s` : 'Send reset code') : step === 'code' ? 'Verify code' : 'Save new password';
+  const buttonDisabled = busy || (step === 'phone' && secondsLeft > 0);
+  const stepIndex = resetSteps.indexOf(step);
+
+  const field = (label: string, value: string, onChange: (text: string) => void, placeholder: string, options: TextInputProps) => (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor="#94A3B8"
+        accessibilityLabel={label}
+        autoCapitalize="none"
+        editable={!busy}
+        {...options}
+      />
+    </View>
+  );
+
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Pressable style={styles.back} onPress={goBack} disabled={busy} accessibilityRole="button">
+            <Text style={styles.backText}>← Back</Text>
+          </Pressable>
+
+          <View style={styles.mark}>
+            <Text style={styles.markGlyph}>🔐</Text>
+          </View>
+          <Text style={styles.heading}>Reset password</Text>
+          <Text style={styles.line}>{stepLine(step, phone)}</Text>
+
+          <View style={styles.progress}>
+            {resetSteps.map((name, index) => (
+              <View key={name} style={[styles.segment, index <= stepIndex ? styles.segmentReached : null]} />
+            ))}
+          </View>
+
+          <View style={styles.card}>
+            {step === 'phone'
+              ? field('Phone number', phone, setPhone, '024 123 4567', {
+                  keyboardType: 'phone-pad',
+                  autoComplete: 'tel',
+                  textContentType: 'telephoneNumber',
+                })
+              : null}
+            {step === 'code'
+              ? field('Verification code', code, (text) => setCode(otpDigits(text)), '000000', {
+                  keyboardType: 'number-pad',
+                  maxLength: 6,
+                  autoComplete: 'sms-otp',
+                  textContentType: 'oneTimeCode',
+                })
+              : null}
+            {step === 'password' ? (
+              <>
+                {field('New password', password, setPassword, 'At least 8 characters', {
+                  secureTextEntry: true,
+                  autoComplete: 'new-password',
+                  textContentType: 'newPassword',
+                })}
+                {field('Confirm password', confirmation, setConfirmation, 'Repeat password', {
+                  secureTextEntry: true,
+                  autoComplete: 'new-password',
+                  textContentType: 'newPassword',
+                })}
+              </>
+            ) : null}
+
+            {info ? <Text style={styles.info}>{info}</Text> : null}
+            {error ? (
+              <Text style={styles.error} accessibilityRole="alert">
+                {error}
+              </Text>
+            ) : null}
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: buttonDisabled, busy }}
+              disabled={buttonDisabled}
+              onPress={() => void submitResetStep()}
+              style={[styles.button, busy && styles.buttonBusy, !busy && buttonDisabled && styles.buttonWaiting]}
+            >
+              {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>{buttonLabel}</Text>}
+            </Pressable>
+
+            {step === 'code' ? (
+              <Pressable style={styles.resend} onPress={switchNumber} disabled={busy} accessibilityRole="button">
+                <Text style={styles.link}>Use a different number or resend</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  content: { flexGrow: 1, padding: 20, paddingBottom: 40 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+  back: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 16 },
+  backText: { color: '#2563EB', fontSize: 15, fontWeight: '700' },
+  mark: {
+    width: 64,
+    height: 64,
+    borderRadius: 18,
+    backgroundColor: '#DBEAFE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  markGlyph: { fontSize: 30 },
+  heading: { color: '#0F172A', fontSize: 28, fontWeight: '800' },
+  line: { color: '#64748B', fontSize: 15, marginTop: 6, lineHeight: 22 },
+  progress: { flexDirection: 'row', gap: 8, marginVertical: 20 },
+  segment: { flex: 1, height: 6, borderRadius: 3, backgroundColor: '#E2E8F0' },
+  segmentReached: { backgroundColor: '#2563EB' },
+  card: { backgroundColor: '#FFFFFF', borderColor: '#E2E8F0', borderWidth: 1, borderRadius: 20, padding: 18 },
+  field: { marginBottom: 14 },
+  label: { color: '#334155', fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  input: {
+    backgroundColor: '#F8FAFC',
+    borderColor: '#E2E8F0',
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    color: '#0F172A',
+  },
+  info: { color: '#059669', fontSize: 14, marginBottom: 10 },
+  error: { color: '#DC2626', fontSize: 14, marginBottom: 10 },
+  button: { backgroundColor: '#2563EB', borderRadius: 12, paddingVertical: 15, alignItems: 'center', marginTop: 4 },
+  buttonBusy: { opacity: 0.65 },
+  buttonWaiting: { opacity: 0.65 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  resend: { alignSelf: 'center', marginTop: 14, paddingVertical: 4 },
+  link: { color: '#2563EB', fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,334 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { API } from '../../config/api';
+import type { AuthStackParamList } from '../../navigation/routes';
+import { api } from '../../services/api';
+import { EYE_HIDDEN, EYE_SHOWN } from './loginForm';
+import {
+  buildRegistration,
+  emptyRegistrationForm,
+  formatPosition,
+  getRegistrationErrorMessage,
+  registeredBusinessCode,
+  validateRegistration,
+  type RegistrationErrors,
+  type RegistrationField,
+  type RegistrationForm,
+  type StorePosition,
+} from './registrationForm';
+import { getCurrentStoreLocation } from './storeLocation';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
+type FieldOptions = { keyboardType?: KeyboardTypeOptions; autoCapitalize?: TextInputProps['autoCapitalize']; secure?: boolean };
+
+export function RegisterScreen({ navigation }: Props) {
+  const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
+  const [errors, setErrors] = useState<RegistrationErrors>({});
+  const [submitError, setSubmitError] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [position, setPosition] = useState<StorePosition | null>(null);
+  const [capturing, setCapturing] = useState(false);
+  const [locationError, setLocationError] = useState<string | null>(null);
+  const [showPassword, setShowPassword] = useState(false);
+  // The body is built from the position held at that moment, not the one a later render sees.
+  const positionRef = useRef<StorePosition | null>(null);
+
+  const updateRegistrationField = (key: RegistrationField, text: string) => {
+    setForm((current) => ({ ...current, [key]: text }));
+    setErrors((current) => {
+      if (!current[key]) return current;
+      const next = { ...current };
+      delete next[key];
+      return next;
+    });
+    setSubmitError(null);
+  };
+
+  const captureStoreLocation = async () => {
+    setCapturing(true);
+    setLocationError(null);
+    try {
+      const fix = await getCurrentStoreLocation();
+      positionRef.current = fix;
+      setPosition(fix);
+    } catch (error) {
+      setLocationError(error instanceof Error ? error.message : 'We could not get your location. Please try again.');
+    } finally {
+      setCapturing(false);
+    }
+  };
+
+  const submitRegistration = async () => {
+    const next = validateRegistration(form);
+    setErrors(next);
+    if (Object.keys(next).length > 0) return;
+    setSubmitting(true);
+    setSubmitError(null);
+    try {
+      const answer = await api.post(API.businesses.register, buildRegistration(form, positionRef.current));
+      navigation.navigate('RegistrationSuccess', {
+        businessCode: registeredBusinessCode(answer.data),
+        businessName: form.businessName.trim(),
+        ownerEmail: form.email.trim(),
+      });
+    } catch (error) {
+      setSubmitError(getRegistrationErrorMessage(error));
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const renderField = (label: string, glyph: string, key: RegistrationField, placeholder: string, options: FieldOptions = {}) => {
+    const message = errors[key];
+    return (
+      <View style={styles.field}>
+        <Text style={styles.label}>{label}</Text>
+        <View style={[styles.inputRow, message ? styles.inputRowError : null]}>
+          <Text style={styles.glyph}>{glyph}</Text>
+          <TextInput
+            style={styles.input}
+            value={form[key]}
+            onChangeText={(text) => updateRegistrationField(key, text)}
+            placeholder={placeholder}
+            placeholderTextColor="#94A3B8"
+            accessibilityLabel={label}
+            keyboardType={options.keyboardType ?? 'default'}
+            autoCapitalize={options.autoCapitalize ?? 'sentences'}
+            autoCorrect={false}
+            secureTextEntry={options.secure ? !showPassword : false}
+          />
+          {options.secure ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+              onPress={() => setShowPassword((shown) => !shown)}
+              hitSlop={8}
+            >
+              <Text style={styles.eye}>{showPassword ? EYE_SHOWN : EYE_HIDDEN}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {message ? <Text style={styles.fieldError}>{message}</Text> : null}
+      </View>
+    );
+  };
+
+  const held = position ? formatPosition(position) : null;
+
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back">
+            <Text style={styles.backArrow}>←</Text>
+            <Text style={styles.backText}>Back</Text>
+          </Pressable>
+
+          <Text style={styles.heading}>Create Account</Text>
+          <Text style={styles.subheading}>Set up your business in minutes</Text>
+
+          {submitError ? (
+            <View style={styles.banner} accessibilityRole="alert">
+              <View style={styles.bannerBadge}>
+                <Text style={styles.bannerBadgeText}>!</Text>
+              </View>
+              <Text style={styles.bannerText}>{submitError}</Text>
+            </View>
+          ) : null}
+
+          <View style={styles.card}>
+            <View style={styles.section}>
+              <View style={styles.sectionTile}>
+                <Text>👤</Text>
+              </View>
+              <Text style={styles.sectionTitle}>Personal Information</Text>
+            </View>
+            {renderField('Full Name', '👤', 'fullName', 'Kwame Mensah', { autoCapitalize: 'words' })}
+            {renderField('Email Address', '✉', 'email', 'you@example.com', { keyboardType: 'email-address', autoCapitalize: 'none' })}
+            {renderField('Phone Number', '📱', 'phone', '024 123 4567', { keyboardType: 'phone-pad' })}
+            {renderField('Password', '🔒', 'password', 'Min. 8 characters', { secure: true, autoCapitalize: 'none' })}
+
+            <View style={styles.divider} />
+
+            <View style={styles.section}>
+              <View style={styles.sectionTile}>
+                <Text>🏢</Text>
+              </View>
+              <Text style={styles.sectionTitle}>Business Information</Text>
+            </View>
+            {renderField('Business Name', '🏢', 'businessName', 'My Store', { autoCapitalize: 'words' })}
+            {renderField('Business Phone', '📞', 'businessPhone', '030 123 4567', { keyboardType: 'phone-pad' })}
+            {renderField('Business Address', '📍', 'businessAddress', '123 Main Street, City', { autoCapitalize: 'words' })}
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: capturing || submitting, busy: capturing }}
+              disabled={capturing || submitting}
+              onPress={() => void captureStoreLocation()}
+              style={[styles.locationButton, held && !capturing ? styles.locationHeld : null]}
+            >
+              {capturing ? (
+                <>
+                  <ActivityIndicator size="small" color="#2563EB" />
+                  <Text style={styles.locationText}>Finding Store Location...</Text>
+                </>
+              ) : held ? (
+                <>
+                  <MaterialCommunityIcons name="map-marker-check" size={20} color="#16A34A" />
+                  <Text style={[styles.locationText, styles.successText]}>Store Location Captured</Text>
+                </>
+              ) : (
+                <>
+                  <MaterialCommunityIcons name="crosshairs-gps" size={20} color="#2563EB" />
+                  <Text style={styles.locationText}>Use Current Store Location</Text>
+                </>
+              )}
+            </Pressable>
+            {held ? (
+              <View style={styles.positionCard}>
+                <Text style={[styles.positionText, styles.successText]}>{held.coordinates}</Text>
+                <Text style={styles.successText}>{held.accuracy}</Text>
+              </View>
+            ) : locationError ? (
+              <Text style={styles.fieldError}>{locationError}</Text>
+            ) : (
+              <Text style={styles.hint}>Optional. Your coordinates help identify the exact store location.</Text>
+            )}
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: submitting, busy: submitting }}
+              disabled={submitting}
+              onPress={() => void submitRegistration()}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, submitting && styles.buttonBusy]}
+            >
+              {submitting ? (
+                <View style={styles.busyRow}>
+                  <ActivityIndicator size="small" color="#FFFFFF" />
+                  <Text style={styles.buttonText}>Creating Account...</Text>
+                </View>
+              ) : (
+                <Text style={styles.buttonText}>Create Account</Text>
+              )}
+            </Pressable>
+          </View>
+
+          <View style={styles.signInRow}>
+            <Text style={styles.muted}>Already have an account? </Text>
+            <Pressable onPress={() => navigation.popTo('Login')} accessibilityRole="link">
+              <Text style={styles.link}>Sign In</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  content: { flexGrow: 1, padding: 20, paddingBottom: 40 },
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 8 },
+  backArrow: { color: '#2563EB', fontSize: 20, marginRight: 6 },
+  backText: { color: '#2563EB', fontSize: 15, fontWeight: '700' },
+  heading: { color: '#0F172A', fontSize: 28, fontWeight: '800' },
+  subheading: { color: '#64748B', fontSize: 15, marginTop: 4, marginBottom: 18 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FEF2F2',
+    borderColor: '#FECACA',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 16,
+  },
+  bannerBadge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#EF4444',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  bannerBadgeText: { color: '#FFFFFF', fontWeight: '800' },
+  bannerText: { color: '#EF4444', flex: 1, fontSize: 14, fontWeight: '600' },
+  card: { backgroundColor: '#FFFFFF', borderColor: '#E2E8F0', borderWidth: 1, borderRadius: 20, padding: 18 },
+  section: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  sectionTile: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    backgroundColor: '#DBEAFE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  sectionTitle: { color: '#0F172A', fontSize: 17, fontWeight: '800' },
+  field: { marginBottom: 14 },
+  label: { color: '#334155', fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F8FAFC',
+    borderColor: '#E2E8F0',
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  inputRowError: { borderColor: '#EF4444' },
+  glyph: { fontSize: 16, marginRight: 8, color: '#64748B' },
+  input: { flex: 1, paddingVertical: 12, fontSize: 15, color: '#0F172A' },
+  eye: { fontSize: 18, paddingLeft: 8 },
+  fieldError: { color: '#EF4444', fontSize: 13, marginTop: 6 },
+  divider: { height: 1, backgroundColor: '#E2E8F0', marginVertical: 10, marginBottom: 18 },
+  locationButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: '#DBEAFE',
+    borderRadius: 12,
+    paddingVertical: 13,
+    marginTop: 4,
+  },
+  locationHeld: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0', borderWidth: 1 },
+  locationText: { color: '#2563EB', fontSize: 15, fontWeight: '700' },
+  successText: { color: '#16A34A' },
+  positionCard: {
+    backgroundColor: '#F0FDF4',
+    borderColor: '#BBF7D0',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 10,
+  },
+  positionText: { fontSize: 15, fontWeight: '700', marginBottom: 2 },
+  hint: { color: '#64748B', fontSize: 13, marginTop: 8 },
+  button: { backgroundColor: '#2563EB', borderRadius: 12, paddingVertical: 15, alignItems: 'center', marginTop: 22 },
+  buttonPressed: { backgroundColor: '#1E40AF' },
+  buttonBusy: { opacity: 0.85 },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 22 },
+  muted: { color: '#64748B', fontSize: 14 },
+  link: { color: '#2563EB', fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,45 @@
+export type RegistrationStatus = { status?: unknown; rejection_reason?: unknown } & Record<string, unknown>;
+
+export const STATUS_POLL_MS = 10000;
+
+export const registrationStatusDisplay = {
+  PENDING_APPROVAL: {
+    label: 'Pending approval',
+    color: '#92400E',
+    background: '#FEF3C7',
+    message: 'Your registration is being reviewed. This page checks automatically every 10 seconds.',
+  },
+  ACTIVE: {
+    label: 'Approved and active',
+    color: '#047857',
+    background: '#D1FAE5',
+    message: 'Your business is active. You can sign in now.',
+  },
+  REJECTED: {
+    label: 'Registration needs attention',
+    color: '#B91C1C',
+    background: '#FEE2E2',
+    message: 'The registration was not approved. Review the reason below or contact Ordavo support.',
+  },
+} as const;
+
+export type DisplayKey = keyof typeof registrationStatusDisplay;
+
+export function statusKey(record: RegistrationStatus | null | undefined): string {
+  const status = record?.status;
+  return status === undefined || status === null ? '' : String(status).toUpperCase();
+}
+
+export function displayKey(record: RegistrationStatus | null | undefined): DisplayKey {
+  const key = statusKey(record);
+  return key === 'ACTIVE' || key === 'REJECTED' ? key : 'PENDING_APPROVAL';
+}
+
+export function rejectionReason(record: RegistrationStatus | null | undefined): string {
+  const reason = record?.rejection_reason;
+  return typeof reason === 'string' ? reason : '';
+}
+
+export function registeredLine(businessName: string, ownerEmail: string): string {
+  return `${businessName || 'Your business'} has been registered for ${ownerEmail || 'your account'}.`;
+}

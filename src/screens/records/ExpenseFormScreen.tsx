@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+
+export function ExpenseFormScreen() {
+  return <ScreenPlaceholder name="ExpenseFormScreen" />;
+}
