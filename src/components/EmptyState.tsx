@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type EmptyStateProps = {
+  icon: ReactNode;
+  title: string;
+  description?: string;
+  actionLabel?: string;
+  onAction?: () => void;
+};
+
+export function EmptyState({ icon, title, description, actionLabel, onAction }: EmptyStateProps) {
+  return (
+    <View style={styles.container}>
+      <View style={styles.badge}>{typeof icon === 'string' ? <Text style={styles.icon}>{icon}</Text> : icon}</View>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+      {actionLabel && onAction ? (
+        <Pressable
+          onPress={onAction}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+        >
+          <Text style={styles.actionLabel}>{actionLabel}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: '#EFF6FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  icon: { fontSize: 44 },
+  title: { fontSize: 22, fontWeight: '700', color: '#0F172A', textAlign: 'center' },
+  description: { marginTop: 8, fontSize: 15, color: '#64748B', textAlign: 'center' },
+  action: { marginTop: 24, backgroundColor: '#2563EB', borderRadius: 14, paddingHorizontal: 24, paddingVertical: 14 },
+  actionPressed: { transform: [{ scale: 0.97 }], opacity: 0.85 },
+  actionLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+});

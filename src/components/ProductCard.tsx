@@ -1,0 +1,159 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useInterfaceKit } from '../theme/interfaceKit';
+import { formatCurrency } from '../utils/format';
+import type { ProductData } from '../utils/productData';
+
+type ProductCardProps = {
+  product: ProductData;
+  onPress?: (product: ProductData) => void;
+  onLongPress?: (product: ProductData) => void;
+  onAddToCart?: (product: ProductData) => void;
+};
+
+const HOLD_MS = 450;
+
+function stockColour(stock: number, lowStock: boolean): string {
+  if (stock <= 0) return '#EF4444';
+  return lowStock ? '#F59E0B' : '#10B981';
+}
+
+export function ProductCard({ product, onPress, onLongPress, onAddToCart }: ProductCardProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const background = useInterfaceKit().theme.background || '#FFFFFF';
+  const d = product.discountPercent;
+  const discounted = d > 0;
+  const lowStock = product.reorderLevel != null && product.stockQuantity <= product.reorderLevel;
+  const price = discounted ? product.sellPrice * (1 - d / 100) : product.sellPrice;
+  const inStock = product.stockQuantity > 0;
+  const stockText = inStock ? `${product.stockQuantity} ${product.unit} in stock` : 'Out of stock';
+  const colour = stockColour(product.stockQuantity, lowStock);
+
+  const spring = (toValue: number) =>
+    Animated.spring(scale, { toValue, speed: 50, bounciness: 4, useNativeDriver: true }).start();
+
+  return (
+    <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>
+      <Pressable
+        style={[styles.card, { backgroundColor: background }]}
+        onPress={() => onPress?.(product)}
+        onLongPress={onLongPress ? () => onLongPress(product) : undefined}
+        delayLongPress={HOLD_MS}
+        onPressIn={() => spring(0.97)}
+        onPressOut={() => spring(1)}
+        accessibilityRole="button"
+        accessibilityLabel={`${product.name}, ${product.stockQuantity} ${product.unit} in stock`}
+        accessibilityHint="Tap to add to cart. Press and hold to view product details."
+      >
+        <View style={styles.picture}>
+          {typeof product.image === 'string' && product.image !== '' ? (
+            <Image source={{ uri: product.image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          ) : (
+            <View style={styles.placeholder}>
+              <Text style={styles.placeholderGlyph}>📦</Text>
+            </View>
+          )}
+          <LinearGradient
+            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.35)']}
+            style={styles.shade}
+            pointerEvents="none"
+          />
+          {discounted && (
+            <View style={[styles.badge, styles.discountBadge]}>
+              <Text style={styles.discountText}>{`-${d}%`}</Text>
+            </View>
+          )}
+          {lowStock && (
+            <View style={[styles.badge, styles.lowStockBadge]}>
+              <Text style={styles.lowStockText}>Low Stock</Text>
+            </View>
+          )}
+          {onLongPress && (
+            <View style={styles.holdPill} pointerEvents="none">
+              <Text style={styles.holdText}>ⓘ  Hold for details</Text>
+            </View>
+          )}
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={2}>
+            {product.name}
+          </Text>
+          <Text style={styles.sku} numberOfLines={1}>{`SKU: ${product.sku}`}</Text>
+          <View style={styles.priceRow}>
+            <Text style={styles.price}>{formatCurrency(price)}</Text>
+            {discounted && <Text style={styles.struck}>{formatCurrency(product.sellPrice)}</Text>}
+          </View>
+          <View style={styles.stockRow}>
+            <View style={[styles.dot, { backgroundColor: colour }]} />
+            <Text style={[styles.stockText, { color: colour }]} numberOfLines={1}>
+              {stockText}
+            </Text>
+          </View>
+          {onAddToCart && (
+            <Pressable
+              onPress={() => onAddToCart(product)}
+              disabled={!inStock}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !inStock }}
+              accessibilityLabel={inStock ? `Add ${product.name} to cart` : `${product.name} unavailable`}
+              style={[styles.button, !inStock && styles.buttonDisabled]}
+            >
+              <Text style={styles.buttonText}>{inStock ? 'Add to Cart' : 'Unavailable'}</Text>
+            </Pressable>
+          )}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1 },
+  card: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    overflow: 'hidden',
+  },
+  picture: { height: 120, backgroundColor: '#F1F5F9' },
+  placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEF2FF' },
+  placeholderGlyph: { fontSize: 40 },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 48 },
+  badge: { position: 'absolute', top: 8, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  discountBadge: { right: 8, backgroundColor: '#10B981' },
+  discountText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  lowStockBadge: { left: 8, backgroundColor: '#FFFBEB', borderWidth: 1, borderColor: '#F59E0B' },
+  lowStockText: { color: '#F59E0B', fontWeight: '700', fontSize: 11 },
+  holdPill: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    backgroundColor: 'rgba(15,23,42,0.75)',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  holdText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  body: { padding: 12, gap: 4, flexGrow: 1 },
+  name: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
+  sku: { fontSize: 12, color: '#64748B' },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 },
+  price: { fontSize: 16, fontWeight: '800', color: '#2563EB' },
+  struck: { fontSize: 12, color: '#94A3B8', textDecorationLine: 'line-through' },
+  stockRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  stockText: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  button: {
+    marginTop: 8,
+    backgroundColor: '#2563EB',
+    borderRadius: 12,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  buttonDisabled: { opacity: 0.4 },
+  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+});
