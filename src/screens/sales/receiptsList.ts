@@ -1,0 +1,38 @@
+import { API } from '../../config/api';
+import { unwrapList } from '../../models/normalizers';
+import { cachedGetAll } from '../../offline/cache';
+import { pendingSales } from '../../offline/mutationQueue';
+
+export type ReceiptRow = Record<string, unknown>;
+
+export const receiptStatusFilters = ['all', 'completed', 'cancelled', 'refunded'] as const;
+export type ReceiptStatusFilter = (typeof receiptStatusFilters)[number];
+
+/**
+ * The archive newest first, with the sales still waiting on the device in front. A sale the service
+ * already lists is shown once; when nothing can be read, the queued sales alone.
+ */
+export async function loadReceipts(): Promise<ReceiptRow[]> {
+  try {
+    const result = await cachedGetAll('sales.receipts', API.sales.list, { params: { ordering: '-created_at' } });
+    const rows = unwrapList<ReceiptRow>(result.data);
+    const listed = new Set(rows.map((row) => String(row?.id)));
+    return [...pendingSales().filter((row) => !listed.has(String(row.id))), ...rows];
+  } catch {
+    return pendingSales();
+  }
+}
+
+const plain = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function matchesReceipt(row: ReceiptRow, query: string, filter: ReceiptStatusFilter): boolean {
+  if (filter !== 'all' && plain(row.status).toLowerCase() !== filter) return false;
+  if (query.trim() === '') return true;
+  return `${plain(row.receipt_number)} ${plain(row.customer_name)}`.toLowerCase().includes(query.toLowerCase());
+}
+
+export function statusColour(status: unknown): string {
+  if (status === 'completed') return '#059669';
+  if (status === 'refunded') return '#D97706';
+  return '#DC2626';
+}
