@@ -1,0 +1,216 @@
+import { create } from 'zustand';
+
+import { API } from '../config/api';
+import {
+  mergeProductApiPatch,
+  normalizeCategory,
+  normalizeProduct,
+  unwrapList,
+  type Category,
+  type Product,
+} from '../models/normalizers';
+import { cachedGetAll } from '../offline/cache';
+import { getSyncState } from '../offline/mutationQueue';
+import type { PendingMutation } from '../offline/queueStorage';
+import { applyBatchMutation, applyStockChange } from '../utils/stockBatches';
+
+type ProductState = {
+  products: Product[];
+  categories: Category[];
+  selectedCategoryId: string | null;
+  isLoading: boolean;
+  error: string | null;
+  loadProducts: (businessId: string) => Promise<void>;
+  loadCategories: (businessId: string) => Promise<void>;
+  setSelectedCategory: (id: string | null) => void;
+  refreshProducts: () => Promise<void>;
+};
+
+const NO_BUSINESS = 'No business context available. Please load products first.';
+
+let lastBusinessId: string | null = null;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function quantity(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() === '' ? 0 : Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function failureText(error: unknown, fallback: string): string {
+  const body = isRecord(error) && isRecord(error.response) ? error.response.data : undefined;
+  const candidates = [
+    isRecord(body) ? body.detail : undefined,
+    isRecord(body) ? body.message : undefined,
+    error instanceof Error ? error.message : undefined,
+  ];
+  return candidates.find((value): value is string => typeof value === 'string' && value !== '') ?? fallback;
+}
+
+function addTo<K>(map: Map<K, number[]>, key: K, slot: number): void {
+  const list = map.get(key);
+  if (list) list.push(slot);
+  else map.set(key, [slot]);
+}
+
+function dropFrom<K>(map: Map<K, number[]>, key: K, slot: number): void {
+  const list = map.get(key);
+  if (!list) return;
+  const at = list.indexOf(slot);
+  if (at >= 0) list.splice(at, 1);
+  if (list.length === 0) map.delete(key);
+}
+
+/**
+ * Lays the queued changes of one business over the catalogue, in queue order: batch changes, product
+ * edits and deletes, stock adjustments and sales. Each change reaches only the products it names,
+ * through indexes by id, detail URL, adjustment URL and batch URL that follow every change, so one
+ * load costs about products + changes, not their product.
+ */
+export function overlayQueuedChanges(
+  products: readonly Product[],
+  queue: readonly PendingMutation[],
+  businessId: string,
+): Product[] {
+  const slots: (Product | null)[] = products.slice();
+  const byId = new Map<string, number[]>();
+  const byDetail = new Map<string, number[]>();
+  const byAdjust = new Map<string, number[]>();
+  const byBatch = new Map<string, number[]>();
+
+  const keysOf = (product: Product) => ({
+    id: product.id,
+    detail: API.products.detail(product.id),
+    adjust: API.products.adjustStock(product.id),
+    batches: product.inventoryBatches.map((batch) => API.inventory.batchDetail(text(batch.id))),
+  });
+  const keys = slots.map((product) => (product ? keysOf(product) : null));
+  const index = (slot: number) => {
+    const k = keys[slot];
+    if (!k) return;
+    addTo(byId, k.id, slot);
+    addTo(byDetail, k.detail, slot);
+    addTo(byAdjust, k.adjust, slot);
+    for (const url of new Set(k.batches)) addTo(byBatch, url, slot);
+  };
+  const unindex = (slot: number) => {
+    const k = keys[slot];
+    if (!k) return;
+    dropFrom(byId, k.id, slot);
+    dropFrom(byDetail, k.detail, slot);
+    dropFrom(byAdjust, k.adjust, slot);
+    for (const url of new Set(k.batches)) dropFrom(byBatch, url, slot);
+  };
+  for (let slot = 0; slot < slots.length; slot += 1) index(slot);
+  const replace = (slot: number, next: Product | null) => {
+    const before = slots[slot];
+    if (next === before) return;
+    const sameKeys =
+      next !== null &&
+      before !== null &&
+      before !== undefined &&
+      next.id === before.id &&
+      next.inventoryBatches === before.inventoryBatches;
+    if (!sameKeys) unindex(slot);
+    slots[slot] = next;
+    if (!sameKeys) {
+      keys[slot] = next ? keysOf(next) : null;
+      index(slot);
+    }
+  };
+  const each = (list: number[] | undefined, visit: (slot: number, product: Product) => void) => {
+    if (!list) return;
+    for (const slot of list.slice().sort((a, b) => a - b)) {
+      const product = slots[slot];
+      if (product) visit(slot, product);
+    }
+  };
+
+  for (const entry of queue) {
+    if (text(entry.businessId) !== businessId) continue;
+    const method = text(entry.method).toLowerCase();
+    const data = isRecord(entry.data) ? entry.data : {};
+
+    const batchTargets =
+      method === 'post' && entry.url === API.inventory.batches ? byId.get(text(data.product)) : byBatch.get(entry.url);
+    each(batchTargets, (slot, product) => replace(slot, applyBatchMutation(product, entry)));
+
+    if (method === 'patch' || method === 'put') {
+      each(byDetail.get(entry.url), (slot, product) => replace(slot, mergeProductApiPatch(product, entry.data)));
+    } else if (method === 'delete') {
+      each(byDetail.get(entry.url), (slot) => replace(slot, null));
+    } else if (method === 'post') {
+      if (byAdjust.has(entry.url)) {
+        const change = quantity(data.quantity_change);
+        if (change !== 0) each(byAdjust.get(entry.url), (slot, product) => replace(slot, applyStockChange(product, change)));
+      } else if (entry.url === API.sales.list || entry.url === API.sales.sync) {
+        const sold = new Map<string, number>();
+        for (const item of Array.isArray(data.items) ? data.items : []) {
+          if (!isRecord(item) || (typeof item.product !== 'string' && typeof item.product !== 'number')) continue;
+          const id = String(item.product);
+          sold.set(id, (sold.get(id) ?? 0) + quantity(item.quantity));
+        }
+        for (const [id, units] of sold) {
+          if (units !== 0) each(byId.get(id), (slot, product) => replace(slot, applyStockChange(product, -units)));
+        }
+      }
+    }
+  }
+  return slots.filter((product): product is Product => product !== null);
+}
+
+export const useProductStore = create<ProductState>()((set, get) => ({
+  products: [],
+  categories: [],
+  selectedCategoryId: null,
+  isLoading: false,
+  error: null,
+
+  loadProducts: async (businessId) => {
+    lastBusinessId = businessId;
+    set({ isLoading: true, error: null });
+    const [productRead, categoryRead] = await Promise.allSettled([
+      cachedGetAll(`products.${businessId}`, API.products.list),
+      cachedGetAll(`categories.${businessId}`, API.categories.list),
+    ]);
+    if (productRead.status === 'rejected') {
+      set({ isLoading: false, error: failureText(productRead.reason, 'Failed to load products.') });
+      return;
+    }
+    const catalogue = unwrapList(productRead.value.data).map(normalizeProduct);
+    const products = overlayQueuedChanges(catalogue, getSyncState().pending, businessId);
+    set({
+      products,
+      ...(categoryRead.status === 'fulfilled'
+        ? { categories: unwrapList(categoryRead.value.data).map(normalizeCategory) }
+        : {}),
+      isLoading: false,
+      error: null,
+    });
+  },
+
+  loadCategories: async (businessId) => {
+    try {
+      const { data } = await cachedGetAll(`categories.${businessId}`, API.categories.list);
+      set({ categories: unwrapList(data).map(normalizeCategory) });
+    } catch {
+      // The catalogue keeps the categories it has.
+    }
+  },
+
+  setSelectedCategory: (id) => set({ selectedCategoryId: id }),
+
+  refreshProducts: async () => {
+    if (lastBusinessId === null) {
+      set({ error: NO_BUSINESS });
+      return;
+    }
+    await get().loadProducts(lastBusinessId);
+  },
+}));
