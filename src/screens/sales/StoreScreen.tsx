@@ -1,9 +1,184 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CategoryChips } from '../../components/CategoryChips';
+import { EmptyState } from '../../components/EmptyState';
+import { ProductCard } from '../../components/ProductCard';
+import { ProductDetailsSheet } from '../../components/ProductDetailsSheet';
+import { SearchBar } from '../../components/SearchBar';
+import { API } from '../../config/api';
+import { normalizeProduct, type Product } from '../../models/normalizers';
+import { getSyncState } from '../../offline/mutationQueue';
+import { api } from '../../services/api';
+import { useAuthStore } from '../../store/useAuthStore';
+import { useCartStore } from '../../store/useCartStore';
+import { useProductStore } from '../../store/useProductStore';
+import { type ProductData, toProductData } from '../../utils/productData';
+import { addProductToCart } from './catalogue';
+import { filterProducts } from './productSearch';
+
+function activeBusinessId(): string | undefined {
+  return useAuthStore.getState().currentBusiness?.id;
+}
+
+/** Any queued change of the active business, from any user, makes the service's copy out of date. */
+function hasPendingChanges(): boolean {
+  const businessId = activeBusinessId();
+  return getSyncState().pending.some((entry) => entry.businessId === businessId);
+}
 
 export function StoreScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const products = useProductStore((s) => s.products);
+  const categories = useProductStore((s) => s.categories);
+  const loadProducts = useProductStore((s) => s.loadProducts);
+  const itemCount = useCartStore((s) => s.itemCount);
+  const businessId = useAuthStore((s) => s.currentBusiness?.id);
+  const businessName = useAuthStore((s) => s.currentBusiness?.name);
+
+  const [query, setQuery] = useState('');
+  const [categoryId, setCategoryId] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [details, setDetails] = useState<ProductData | null>(null);
+
+  useEffect(() => {
+    if (businessId) void loadProducts(businessId);
+  }, [businessId, loadProducts]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const current = activeBusinessId();
+      if (current) await loadProducts(current);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [loadProducts]);
+
+  const shown = useMemo(() => filterProducts(products, categoryId, query), [products, categoryId, query]);
+
+  const openProductDetails = useCallback(async (data: ProductData) => {
+    setDetails(data);
+    try {
+      if (hasPendingChanges()) return;
+      const response = await api.get(API.products.detail(data.id));
+      // A change queued while the request ran is not in the service's answer yet.
+      if (hasPendingChanges()) return;
+      const fresh = toProductData(normalizeProduct(response.data));
+      setDetails((current) => (current && current.id === data.id ? fresh : current));
+    } catch {
+      // The sheet keeps the card's values.
+    }
+  }, []);
+
+  const renderProduct = useCallback(
+    ({ item }: { item: Product }) => (
+      <View style={styles.cell}>
+        <ProductCard
+          product={toProductData(item)}
+          onPress={addProductToCart}
+          onAddToCart={addProductToCart}
+          onLongPress={openProductDetails}
+        />
+      </View>
+    ),
+    [openProductDetails],
+  );
+
+  const empty =
+    query !== '' ? (
+      <EmptyState icon="📦" title="No Results Found" description="Try a different search term" />
+    ) : (
+      <EmptyState icon="📦" title="No Products Yet" description="Start adding products to your store" />
+    );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>StoreScreen</Text>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={styles.title} accessibilityRole="header">
+            Store
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {businessName || 'Product catalogue'}
+          </Text>
+        </View>
+        <Pressable onPress={() => navigation.navigate('Cart')} accessibilityRole="button" style={styles.cartPill}>
+          <Text style={styles.cartPillText}>{itemCount > 0 ? `Cart  ${itemCount}` : 'Cart'}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.controls}>
+        <SearchBar value={query} onChangeText={setQuery} placeholder="Search products..." />
+        {categories.length > 0 && (
+          <CategoryChips categories={categories} selectedId={categoryId} onSelect={setCategoryId} />
+        )}
+      </View>
+      <FlatList
+        style={styles.list}
+        data={shown}
+        keyExtractor={(item) => item.id}
+        renderItem={renderProduct}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={shown.length === 0 ? styles.emptyContent : styles.content}
+        ListEmptyComponent={empty}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+      <Pressable
+        onPress={() => navigation.navigate('BarcodeScanner', { purpose: 'store' })}
+        accessibilityRole="button"
+        accessibilityLabel="Scan barcode"
+        style={[styles.fab, { bottom: 20 + insets.bottom }]}
+      >
+        <MaterialCommunityIcons name="barcode-scan" size={28} color="#FFFFFF" />
+      </Pressable>
+      <ProductDetailsSheet product={details} onClose={() => setDetails(null)} onAddToCart={addProductToCart} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  headerText: { flex: 1, marginRight: 12 },
+  title: { fontSize: 28, fontWeight: '800', color: '#0F172A' },
+  subtitle: { fontSize: 14, color: '#64748B' },
+  cartPill: { backgroundColor: '#2563EB', borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
+  cartPillText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  controls: { paddingHorizontal: 16, gap: 10, paddingBottom: 8 },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 12, paddingBottom: 96 },
+  emptyContent: { flexGrow: 1 },
+  row: { gap: 0 },
+  cell: { flexBasis: '50%', maxWidth: '50%', padding: 4 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#2563EB',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#020617',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+});
