@@ -1,0 +1,92 @@
+import { create } from 'zustand';
+
+import { API } from '../config/api';
+import { normalizeProduct, normalizeSale, unwrapList, type Product, type SaleSummary } from '../models/normalizers';
+import { cachedGet, cachedGetAll } from '../offline/cache';
+
+type DashboardState = {
+  todaySalesCount: number;
+  todayRevenue: number;
+  totalProducts: number;
+  totalCustomers: number;
+  lowStockProducts: Product[];
+  recentSales: SaleSummary[];
+  isLoading: boolean;
+  error: string | null;
+  loadDashboard: (businessId: string) => Promise<void>;
+  refreshDashboard: () => Promise<void>;
+};
+
+const RECENT_SALES = 20;
+const NO_BUSINESS = 'No business context available. Please load the dashboard first.';
+
+let lastBusinessId: string | null = null;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function figure(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() === '' ? 0 : Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function failureText(error: unknown, fallback: string): string {
+  const body = isRecord(error) && isRecord(error.response) ? error.response.data : undefined;
+  const candidates = [
+    isRecord(body) ? body.detail : undefined,
+    isRecord(body) ? body.message : undefined,
+    error instanceof Error ? error.message : undefined,
+  ];
+  return candidates.find((value): value is string => typeof value === 'string' && value !== '') ?? fallback;
+}
+
+export const useDashboardStore = create<DashboardState>()((set, get) => ({
+  todaySalesCount: 0,
+  todayRevenue: 0,
+  totalProducts: 0,
+  totalCustomers: 0,
+  lowStockProducts: [],
+  recentSales: [],
+  isLoading: false,
+  error: null,
+
+  loadDashboard: async (businessId) => {
+    lastBusinessId = businessId;
+    set({ isLoading: true, error: null });
+    try {
+      const [stats, products, customers, recent] = await Promise.all([
+        cachedGet(`dashboard.stats.${businessId}`, API.sales.stats),
+        cachedGetAll(`products.${businessId}`, API.products.list),
+        cachedGetAll(`customers.${businessId}`, API.customers.list),
+        cachedGet(`sales.recent.${businessId}`, API.sales.list, {
+          params: { ordering: '-created_at', page_size: RECENT_SALES },
+        }),
+      ]);
+      const today = isRecord(stats.data) && isRecord(stats.data.today) ? stats.data.today : {};
+      const catalogue = unwrapList(products.data).map(normalizeProduct);
+      set({
+        todaySalesCount: figure(today.count),
+        todayRevenue: figure(today.total),
+        totalProducts: catalogue.length,
+        totalCustomers: unwrapList(customers.data).length,
+        lowStockProducts: catalogue.filter(
+          (product) => product.reorderLevel !== undefined && (product.currentStock ?? 0) <= product.reorderLevel,
+        ),
+        recentSales: unwrapList(recent.data).map(normalizeSale),
+        isLoading: false,
+        error: null,
+      });
+    } catch (error) {
+      set({ isLoading: false, error: failureText(error, 'Failed to load dashboard data.') });
+    }
+  },
+
+  refreshDashboard: async () => {
+    if (lastBusinessId === null) {
+      set({ error: NO_BUSINESS });
+      return;
+    }
+    await get().loadDashboard(lastBusinessId);
+  },
+}));
