@@ -1,0 +1,62 @@
+import { DEMO_ACCOUNTS } from './seed';
+import { startDevServer } from './server';
+
+function option(name: string): string | undefined {
+  const args = process.argv.slice(2);
+  const index = args.indexOf(`--${name}`);
+  if (index >= 0) return args[index + 1];
+  const inline = args.find((arg) => arg.startsWith(`--${name}=`));
+  return inline?.slice(name.length + 3);
+}
+
+function numberOption(name: string, fallback: number): number {
+  const value = option(name);
+  if (value === undefined) return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 0 || number > 65535) {
+    console.error(`--${name} must be a port number`);
+    process.exit(2);
+  }
+  return number;
+}
+
+async function main() {
+  const seed = option('seed') ?? 'demo';
+  if (seed !== 'demo' && seed !== 'empty') {
+    console.error('--seed must be demo or empty');
+    process.exit(2);
+  }
+  const ttl = option('access-ttl');
+  const server = await startDevServer({
+    port: numberOption('port', 8787),
+    seed,
+    webDir: option('web'),
+    webPort: numberOption('web-port', 8081),
+    accessTokenTtlSeconds: ttl ? Number(ttl) : undefined,
+  });
+  console.log(`Ordavo POS local service: ${server.apiUrl}`);
+  if (server.webUrl) console.log(`Web app: ${server.webUrl}`);
+  console.log(`Test controls: ${server.url}/__control/ (this machine only)`);
+  if (seed === 'demo') {
+    console.log('Demo sign-ins:');
+    for (const account of Object.values(DEMO_ACCOUNTS)) console.log(`  ${account.email}  ${account.password}`);
+  }
+  let lastOutbox = 0;
+  // The console stands in for the phone: show the SMS the service "sends" (reset codes, receipts).
+  setInterval(() => {
+    const outbox = server.state.outbox;
+    for (const message of outbox.slice(lastOutbox)) console.log(`[${message.channel} to ${message.to}] ${message.text.split('\n')[0]}`);
+    lastOutbox = outbox.length;
+  }, 500).unref();
+  const stop = async () => {
+    await server.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
