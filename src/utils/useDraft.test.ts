@@ -107,3 +107,12 @@ it('treats an unreadable draft as none and removes it', async () => {
   expect(form.result.current[3]).toBe(false);
   expect(storage.getString('draft.u1.b1.customer.new')).toBeNull();
 });
+
+it('writes under the key of the latest display', async () => {
+  const form = await openForm();
+  signIn('u1', 'b2');
+  await form.rerender({});
+  await act(() => form.result.current[1]({ ...empty, name: 'B2' }));
+  expect(storage.getJson('draft.u1.b2.customer.new', null)).toEqual({ name: 'B2', phone: '' });
+  expect(storage.getString('draft.u1.b1.customer.new')).toBeNull();
+});

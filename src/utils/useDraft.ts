@@ -24,8 +24,6 @@ export function useDraft<T>(
   initial: T | (() => T),
 ): readonly [value: T, setValue: (next: DraftUpdate<T>) => void, clearDraft: () => void, hadDraft: boolean] {
   const key = draftStorageKey(draftKey);
-  const keyRef = useRef(key);
-  keyRef.current = key;
 
   const [start] = useState(() => {
     const stored = storage.getJson<T | typeof NOT_FOUND>(key, NOT_FOUND);
@@ -40,18 +38,18 @@ export function useDraft<T>(
   const setValue = useCallback((next: DraftUpdate<T>) => {
     const resolved = typeof next === 'function' ? (next as (latest: T) => T)(latest.current) : next;
     try {
-      storage.setJson(keyRef.current, resolved);
+      storage.setJson(key, resolved);
     } catch {
       showAlert('Draft not saved', 'Device storage is full or unavailable. Free space before continuing.');
       return;
     }
     latest.current = resolved;
     setShown(resolved);
-  }, []);
+  }, [key]);
 
   const clearDraft = useCallback(() => {
-    storage.remove(keyRef.current);
-  }, []);
+    storage.remove(key);
+  }, [key]);
 
   return [value, setValue, clearDraft, start.hadDraft] as const;
 }
