@@ -1,15 +1,91 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import './adaptiveColorsSetup';
+
+import { useEffect, useState } from 'react';
+import { Appearance, AppState, StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../components/alert';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { deviceControl } from '../services/deviceControl';
+import { useAuthStore } from '../store/useAuthStore';
+import { interfaceKitConfig, InterfaceKitProvider } from '../theme/interfaceKit';
+import { useThemeStore } from '../theme/useThemeStore';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { bootstrap } from './bootstrap';
+import { startSignedInRefresh } from './signedInRefresh';
+import { SplashScreen } from './SplashScreen';
 
 export default function App() {
+  const [isBooting, setIsBooting] = useState(true);
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const businessId = useAuthStore((s) => s.currentBusiness?.id ?? null);
+  const token = useAuthStore((s) => s.token);
+  const refreshToken = useAuthStore((s) => s.refreshToken);
+  const resolvedTheme = useThemeStore((s) => s.resolvedTheme);
+  const highContrast = useThemeStore((s) => s.highContrast);
+
+  useEffect(() => {
+    let mounted = true;
+    void bootstrap({ hydrate: useThemeStore.getState().hydrate, checkAuth: useAuthStore.getState().checkAuth }).then(() => {
+      if (mounted) setIsBooting(false);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const { syncSystemTheme } = useThemeStore.getState();
+    syncSystemTheme(Appearance.getColorScheme());
+    const subscription = Appearance.addChangeListener(({ colorScheme }) => syncSystemTheme(colorScheme));
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    if (!isAuthenticated || !businessId) return undefined;
+    return startSignedInRefresh(businessId);
+  }, [isAuthenticated, businessId]);
+
+  useEffect(() => {
+    if (isAuthenticated && businessId && token) void deviceControl.configureBackgroundNotifications(businessId);
+    else void deviceControl.clearBackgroundNotifications();
+  }, [isAuthenticated, businessId, token, refreshToken]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') {
+        void deviceControl.setSalesFocus(true);
+        const session = useAuthStore.getState();
+        if (session.isAuthenticated) void session.checkAuth();
+      } else if (state === 'background' || state === 'inactive') {
+        void deviceControl.setSalesFocus(false);
+      }
+    });
+    void deviceControl.setSalesFocus(true);
+    return () => subscription.remove();
+  }, []);
+
+  const dark = resolvedTheme === 'dark';
   return (
-    <View style={styles.container}>
-      <Text>Ordavo POS</Text>
-      <StatusBar style="auto" />
-    </View>
+    <AppErrorBoundary>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <InterfaceKitProvider config={interfaceKitConfig} defaultTheme={dark ? 'dark' : 'light'}>
+            {isBooting ? (
+              <SplashScreen />
+            ) : (
+              <>
+                <StatusBar barStyle={dark || highContrast ? 'light-content' : 'dark-content'} />
+                <AppNavigator key={`${resolvedTheme}-${highContrast ? 'contrast' : 'normal'}`} />
+              </>
+            )}
+            <AlertHost />
+          </InterfaceKitProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppErrorBoundary>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useThemeStore } from '../theme/useThemeStore';
 import type { AlertButton, ShowAlert } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -50,29 +51,28 @@ function close(alert: PendingAlert, button?: AlertButton) {
 
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
+  // Subscribed so an open dialog redraws in the new colours; the colours themselves follow the app-wide mapping.
+  useThemeStore((s) => s.resolvedTheme);
+  useThemeStore((s) => s.highContrast);
   if (!alert) return null;
-  const dark = typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches;
-  const palette = dark
-    ? { card: '#1F2937', text: '#F9FAFB', muted: '#D1D5DB', accent: '#60A5FA', danger: '#F87171', line: '#374151' }
-    : { card: '#FFFFFF', text: '#111827', muted: '#4B5563', accent: '#2563EB', danger: '#DC2626', line: '#E5E7EB' };
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => alert.cancelable && close(alert)}>
       <Pressable style={styles.backdrop} onPress={() => alert.cancelable && close(alert)}>
-        <Pressable accessibilityRole="alert" style={[styles.card, { backgroundColor: palette.card }]} onPress={() => undefined}>
-          <Text style={[styles.title, { color: palette.text }]}>{alert.title}</Text>
-          {alert.message ? <Text style={[styles.message, { color: palette.muted }]}>{alert.message}</Text> : null}
-          <View style={[styles.buttons, { borderTopColor: palette.line }]}>
+        <Pressable accessibilityRole="alert" style={styles.card} onPress={() => undefined}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${button.text ?? 'OK'}-${index}`}
                 accessibilityRole="button"
                 onPress={() => close(alert, button)}
-                style={styles.button}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
               >
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: button.style === 'destructive' ? palette.danger : palette.accent },
+                    button.style === 'destructive' && styles.destructiveText,
                     button.style === 'cancel' && styles.cancelText,
                   ]}
                 >
@@ -88,12 +88,34 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 380, borderRadius: 14, paddingTop: 20, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', paddingHorizontal: 20 },
-  message: { fontSize: 14, textAlign: 'center', marginTop: 8, paddingHorizontal: 20, lineHeight: 20 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', borderTopWidth: StyleSheet.hairlineWidth, marginTop: 18 },
-  button: { paddingHorizontal: 16, paddingVertical: 12, flexGrow: 1, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '600' },
-  cancelText: { fontWeight: '400' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.56)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 24,
+    paddingTop: 22,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    shadowColor: '#020617',
+    shadowOpacity: 0.22,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 12 },
+  },
+  title: { color: '#0F172A', fontSize: 18, fontWeight: '800', textAlign: 'center', paddingHorizontal: 22 },
+  message: { color: '#475569', fontSize: 15, textAlign: 'center', marginTop: 8, paddingHorizontal: 22, lineHeight: 21 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E2E8F0',
+    marginTop: 20,
+  },
+  button: { paddingHorizontal: 16, paddingVertical: 14, flexGrow: 1, alignItems: 'center' },
+  buttonPressed: { backgroundColor: '#F1F5F9' },
+  buttonText: { color: '#2563EB', fontSize: 16, fontWeight: '700' },
+  destructiveText: { color: '#DC2626' },
+  cancelText: { color: '#475569', fontWeight: '500' },
 });

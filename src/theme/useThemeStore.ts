@@ -65,9 +65,7 @@ export const useThemeStore = create<ThemeState>()((set, get) => ({
     const textScale = Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, scale));
     storage.setTextScale(textScale);
     set({ textScale });
-    void Promise.resolve()
-      .then(() => deviceControl.setTextScale(textScale))
-      .catch(() => undefined);
+    void deviceControl.setTextScale(textScale).catch(() => false);
   },
 
   hydrate: () => {

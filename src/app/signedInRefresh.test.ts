@@ -1,0 +1,79 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { syncPendingMutations } from '../offline/mutationQueue';
+import { deviceControl } from '../services/deviceControl';
+import { useDashboardStore } from '../store/useDashboardStore';
+import { useProductStore } from '../store/useProductStore';
+import { isOnlineEvent, refreshSignedIn, REFRESH_INTERVAL_MS, startSignedInRefresh } from './signedInRefresh';
+
+jest.mock('../offline/mutationQueue', () => ({ syncPendingMutations: jest.fn() }));
+jest.mock('../services/deviceControl', () => ({ deviceControl: { configureBackgroundNotifications: jest.fn(async () => true) } }));
+
+jest.mock('../store/useProductStore', () => {
+  const loadProducts = jest.fn(async () => undefined);
+  return { useProductStore: { getState: () => ({ loadProducts }) } };
+});
+jest.mock('../store/useDashboardStore', () => {
+  const loadDashboard = jest.fn(async () => undefined);
+  return { useDashboardStore: { getState: () => ({ loadDashboard }) } };
+});
+
+const loadProducts = jest.mocked(useProductStore.getState().loadProducts);
+const loadDashboard = jest.mocked(useDashboardStore.getState().loadDashboard);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('signed-in refresh', () => {
+  it.each([
+    [{ isConnected: true, isInternetReachable: true }, true],
+    [{ isConnected: true, isInternetReachable: null }, true],
+    [{ isConnected: true, isInternetReachable: false }, false],
+    [{ isConnected: false, isInternetReachable: true }, false],
+    [{ isConnected: null, isInternetReachable: null }, false],
+  ])('a network event %o starts a refresh: %s', (state, expected) => {
+    expect(isOnlineEvent(state)).toBe(expected);
+  });
+
+  it('replays the queue before it reloads the catalogue, the dashboard and the notifier', async () => {
+    const order: string[] = [];
+    jest.mocked(syncPendingMutations).mockImplementation(async () => {
+      order.push('replay');
+      return { synced: 0, remaining: 0 } as never;
+    });
+    loadProducts.mockImplementation(async () => void order.push('products'));
+    await refreshSignedIn('b1');
+    expect(order).toEqual(['replay', 'products']);
+    expect(loadDashboard).toHaveBeenCalledWith('b1');
+    expect(deviceControl.configureBackgroundNotifications).toHaveBeenCalledWith('b1');
+  });
+
+  it('skips the loads of a run whose replay fails, without failing itself', async () => {
+    jest.mocked(syncPendingMutations).mockRejectedValue(new Error('offline'));
+    await expect(refreshSignedIn('b1')).resolves.toBeUndefined();
+    expect(loadProducts).not.toHaveBeenCalled();
+  });
+
+  it('runs at once, on online events and on the timer, and not after it is stopped', () => {
+    jest.useFakeTimers();
+    let listener: ((state: never) => void) | undefined;
+    const unsubscribe = jest.fn();
+    jest.spyOn(NetInfo, 'addEventListener').mockImplementation((callback) => {
+      listener = callback as never;
+      return unsubscribe;
+    });
+    const refresh = jest.fn(async () => undefined);
+    const stop = startSignedInRefresh('b1', refresh);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    listener?.({ isConnected: true, isInternetReachable: null } as never);
+    listener?.({ isConnected: true, isInternetReachable: false } as never);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(REFRESH_INTERVAL_MS);
+    expect(refresh).toHaveBeenCalledTimes(3);
+    stop();
+    expect(unsubscribe).toHaveBeenCalled();
+    jest.advanceTimersByTime(REFRESH_INTERVAL_MS * 2);
+    expect(refresh).toHaveBeenCalledTimes(3);
+    expect(refresh).toHaveBeenLastCalledWith('b1');
+    jest.useRealTimers();
+  });
+});
