@@ -21,8 +21,13 @@ function createTokenKey(): string {
  * the user signs in again after a restart, but a credential is never written in the clear.
  */
 function openTokenStore(): TextStore {
+  let key: string | null = null;
   try {
-    let key = SecureStore.getItem(TOKEN_KEY_NAME);
+    key = SecureStore.getItem(TOKEN_KEY_NAME);
+  } catch {
+    // An entry the keystore can no longer read is replaced below; the tokens under it are lost anyway.
+  }
+  try {
     let created = false;
     if (typeof key !== 'string' || key.length !== 32) {
       key = createTokenKey();

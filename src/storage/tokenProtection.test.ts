@@ -2,11 +2,15 @@ type Config = { id: string; encryptionKey?: string; encryptionType?: string };
 
 const mockKeystore = new Map<string, string>();
 let mockKeystoreFails = false;
+let mockKeystoreUnreadable = false;
 const mockOpened: { config: Config; values: Map<string, unknown> }[] = [];
 
 jest.mock('expo-secure-store', () => ({
   getItem: (key: string) => {
     if (mockKeystoreFails) throw new Error('keystore locked');
+    if (mockKeystoreUnreadable && key === 'ordavo-pos-tokens-key' && mockKeystore.get(key) === 'old') {
+      throw new Error('cannot decrypt entry');
+    }
     return mockKeystore.get(key) ?? null;
   },
   setItem: (key: string, value: string) => {
@@ -43,6 +47,7 @@ const instance = (id: string) => mockOpened.filter((o) => o.config.id === id).at
 beforeEach(() => {
   mockKeystore.clear();
   mockKeystoreFails = false;
+  mockKeystoreUnreadable = false;
   mockOpened.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -87,4 +92,15 @@ it('keeps the tokens in memory only when the mockKeystore fails, never in the pl
   expect(instance('ordavo-pos-tokens')).toBeUndefined();
   expect(instance('ordavo-pos-storage')?.values.size).toBe(0);
   expect(console.warn).toHaveBeenCalledWith(expect.not.stringContaining('access-secret'), expect.anything());
+});
+
+it('replaces a keystore entry that can no longer be read with a fresh key', () => {
+  mockKeystore.set('ordavo-pos-tokens-key', 'old');
+  mockKeystoreUnreadable = true;
+  const storage = loadStorage();
+  storage.setToken('access-2');
+  const key = instance('ordavo-pos-tokens')?.config.encryptionKey;
+  expect(key).toMatch(/^[0-9a-f]{32}$/);
+  expect(mockKeystore.get('ordavo-pos-tokens-key')).toBe(key);
+  expect(storage.getToken()).toBe('access-2');
 });
