@@ -1,17 +1,16 @@
 import type { FaultRule, LoggedRequest } from './faults';
+import { httpRequest } from './httpRequest';
 
 /** A client of the service's test controls, for jest tests and the end-to-end harness. */
 export class ControlClient {
   constructor(readonly baseUrl: string) {}
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const response = await fetch(`${this.baseUrl}/__control/${path}`, {
-      method,
+    const { status, text } = await httpRequest(method, `${this.baseUrl}/__control/${path}`, {
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`control ${method} ${path} failed with ${response.status}: ${text}`);
+    if (status < 200 || status > 299) throw new Error(`control ${method} ${path} failed with ${status}: ${text}`);
     return (text ? JSON.parse(text) : {}) as T;
   }
 
