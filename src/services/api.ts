@@ -30,9 +30,9 @@ export type RequestFailureCode = 'ERR_NETWORK' | 'ECONNABORTED' | (string & {});
 export class RequestFailure extends Error {
   readonly isAxiosError = true;
   code?: RequestFailureCode;
-  declare readonly config?: InternalAxiosRequestConfig;
-  declare readonly request?: unknown;
-  declare readonly response?: AxiosResponse;
+  readonly config?: InternalAxiosRequestConfig;
+  readonly request?: unknown;
+  readonly response?: AxiosResponse;
 
   constructor(
     message: string,

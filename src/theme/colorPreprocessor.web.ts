@@ -31,7 +31,9 @@ export function installColorPreprocessor(properties: readonly string[], map: Map
     const result: Record<string, Style> = {};
     for (const key of Object.keys(compiled)) {
       const light = compiled[key] as Style;
-      if (!light || typeof light !== 'object' || !Object.keys(light).some((property) => adaptive.has(property))) {
+      // "$raw" styles are react-native-web's own resets, compiled as classic CSS; they hold no theme colours.
+      const adaptable = !key.includes('$raw') && light && typeof light === 'object';
+      if (!adaptable || !Object.keys(light).some((property) => adaptive.has(property))) {
         result[key] = light;
         continue;
       }
