@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { apiSignIn, DEMO_ACCOUNTS, DEMO_BUSINESSES, setupE2E } from './harness';
+
+const e2e = setupE2E();
+
+test('the app loads in chromium from the local web export', async () => {
+  const response = await e2e.page.goto(e2e.webUrl);
+  assert.equal(response?.status(), 200);
+  await e2e.page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, null, { timeout: 20_000 });
+  // An unknown route still serves the app, so a reload on a deep link works.
+  const deep = await e2e.page.request.get(`${e2e.webUrl}some/deep/link`);
+  assert.equal(deep.status(), 200);
+  assert.match(await deep.text(), /<div id="root">/);
+  assert.deepEqual(e2e.pageErrors, []);
+  await e2e.screenshot('loaded');
+});
+
+test('a request from the page reaches the service across origins with the session headers', async () => {
+  await e2e.page.goto(e2e.webUrl);
+  const session = await apiSignIn(e2e.apiUrl, DEMO_ACCOUNTS.cashier);
+  await e2e.control.clearRequests();
+  const answer = await e2e.page.evaluate(
+    async ({ url, token, business }) => {
+      const reply = await fetch(url, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'X-Business-ID': business,
+          'Idempotency-Key': 'smoke-1',
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ name: 'Smoke Test Customer' }),
+      });
+      return { status: reply.status, body: await reply.json() };
+    },
+    { url: `${e2e.apiUrl}customers/customers/`, token: session.access, business: DEMO_BUSINESSES.accra.id },
+  );
+  assert.equal(answer.status, 201);
+  assert.equal(answer.body.name, 'Smoke Test Customer');
+  const [logged] = await e2e.control.requests({ path: '/customers/customers/', method: 'POST' });
+  assert.ok(logged, 'the service logged the request');
+  assert.equal(logged.headers.origin, new URL(e2e.webUrl).origin);
+  assert.equal(logged.headers['x-business-id'], DEMO_BUSINESSES.accra.id);
+  assert.equal(logged.headers['idempotency-key'], 'smoke-1');
+});
