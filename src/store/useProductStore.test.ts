@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { API } from '../config/api';
+import { normalizeProduct } from '../models/normalizers';
 import { failure, networkDown, signIn } from '../offline/offlineTestKit';
 import { putPending } from '../offline/queueStorage';
 import { api } from '../services/api';
@@ -160,6 +161,25 @@ describe('the queue overlay', () => {
         expect(overlayQueuedChanges(products, queue, 'b1')).toEqual(plainOverlay(products, queue, 'b1'));
       }),
       { numRuns: 200 },
+    );
+  });
+
+  it('matches ids that need encoding in their URLs exactly as the plain walk does', () => {
+    const ids = ['p 1', 'é', 'a/b', '', '%41', 'A', '50%'];
+    const entryFor = fc.tuple(fc.constantFrom(...ids), fc.integer({ min: 0, max: 5 }), fc.integer({ min: -5, max: 5 })).map(([id, kind, n]) => {
+      if (kind === 0) return queued({ method: 'post', url: API.products.adjustStock(id), data: { quantity_change: n } });
+      if (kind === 1) return queued({ method: 'patch', url: API.products.detail(id), data: { name: `n${n}` } });
+      if (kind === 2) return queued({ method: 'delete', url: API.products.detail(id) });
+      if (kind === 3) return queued({ method: 'post', url: API.inventory.batches, data: { id: `${id}-b`, product: id, quantity_remaining: 3 } });
+      if (kind === 4) return queued({ method: 'patch', url: API.inventory.batchDetail(`${id}-b`), data: { quantity_remaining: n } });
+      return queued({ method: 'post', url: API.sales.list, data: { items: [{ product: id, quantity: n }] } });
+    });
+    fc.assert(
+      fc.property(fc.array(entryFor, { maxLength: 25 }), (queue) => {
+        const products = ids.map((id) => normalizeProduct({ id, current_stock: 10 }));
+        expect(overlayQueuedChanges(products, queue, 'b1')).toEqual(plainOverlay(products, queue, 'b1'));
+      }),
+      { numRuns: 300 },
     );
   });
 

@@ -53,13 +53,13 @@ function failureText(error: unknown, fallback: string): string {
   return candidates.find((value): value is string => typeof value === 'string' && value !== '') ?? fallback;
 }
 
-function addTo<K>(map: Map<K, number[]>, key: K, slot: number): void {
+function addTo(map: Map<string, number[]>, key: string, slot: number): void {
   const list = map.get(key);
   if (list) list.push(slot);
   else map.set(key, [slot]);
 }
 
-function dropFrom<K>(map: Map<K, number[]>, key: K, slot: number): void {
+function dropFrom(map: Map<string, number[]>, key: string, slot: number): void {
   const list = map.get(key);
   if (!list) return;
   const at = list.indexOf(slot);
@@ -67,11 +67,23 @@ function dropFrom<K>(map: Map<K, number[]>, key: K, slot: number): void {
   if (list.length === 0) map.delete(key);
 }
 
+/** The id in "<list URL><id>/<suffix>", decoded; only a candidate until its own URL is compared. */
+function idInUrl(url: string, listUrl: string, suffix: string): string | null {
+  if (!url.startsWith(listUrl) || !url.endsWith(`/${suffix}`)) return null;
+  const segment = url.slice(listUrl.length, url.length - suffix.length - 1);
+  if (segment.includes('/')) return null;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Lays the queued changes of one business over the catalogue, in queue order: batch changes, product
  * edits and deletes, stock adjustments and sales. Each change reaches only the products it names,
- * through indexes by id, detail URL, adjustment URL and batch URL that follow every change, so one
- * load costs about products + changes, not their product.
+ * found through indexes by product id and batch id that follow every change, so one load costs about
+ * products + changes, not their product. Each match is confirmed against the full URL.
  */
 export function overlayQueuedChanges(
   products: readonly Product[],
@@ -80,49 +92,33 @@ export function overlayQueuedChanges(
 ): Product[] {
   const slots: (Product | null)[] = products.slice();
   const byId = new Map<string, number[]>();
-  const byDetail = new Map<string, number[]>();
-  const byAdjust = new Map<string, number[]>();
-  const byBatch = new Map<string, number[]>();
+  const byBatchId = new Map<string, number[]>();
 
-  const keysOf = (product: Product) => ({
-    id: product.id,
-    detail: API.products.detail(product.id),
-    adjust: API.products.adjustStock(product.id),
-    batches: product.inventoryBatches.map((batch) => API.inventory.batchDetail(text(batch.id))),
-  });
-  const keys = slots.map((product) => (product ? keysOf(product) : null));
-  const index = (slot: number) => {
-    const k = keys[slot];
-    if (!k) return;
-    addTo(byId, k.id, slot);
-    addTo(byDetail, k.detail, slot);
-    addTo(byAdjust, k.adjust, slot);
-    for (const url of new Set(k.batches)) addTo(byBatch, url, slot);
+  const batchIds = (product: Product) => new Set(product.inventoryBatches.map((batch) => text(batch.id)));
+  const index = (slot: number, product: Product) => {
+    addTo(byId, product.id, slot);
+    for (const id of batchIds(product)) addTo(byBatchId, id, slot);
   };
-  const unindex = (slot: number) => {
-    const k = keys[slot];
-    if (!k) return;
-    dropFrom(byId, k.id, slot);
-    dropFrom(byDetail, k.detail, slot);
-    dropFrom(byAdjust, k.adjust, slot);
-    for (const url of new Set(k.batches)) dropFrom(byBatch, url, slot);
+  const unindex = (slot: number, product: Product) => {
+    dropFrom(byId, product.id, slot);
+    for (const id of batchIds(product)) dropFrom(byBatchId, id, slot);
   };
-  for (let slot = 0; slot < slots.length; slot += 1) index(slot);
+  slots.forEach((product, slot) => product && index(slot, product));
+
   const replace = (slot: number, next: Product | null) => {
     const before = slots[slot];
-    if (next === before) return;
-    const sameKeys =
+    if (next === before || !before) return;
+    const sameBatchIds =
       next !== null &&
-      before !== null &&
-      before !== undefined &&
-      next.id === before.id &&
-      next.inventoryBatches === before.inventoryBatches;
-    if (!sameKeys) unindex(slot);
-    slots[slot] = next;
-    if (!sameKeys) {
-      keys[slot] = next ? keysOf(next) : null;
-      index(slot);
+      next.inventoryBatches.length === before.inventoryBatches.length &&
+      next.inventoryBatches.every((batch, i) => batch.id === before.inventoryBatches[i]?.id);
+    if (next !== null && next.id === before.id && sameBatchIds) {
+      slots[slot] = next;
+      return;
     }
+    unindex(slot, before);
+    slots[slot] = next;
+    if (next) index(slot, next);
   };
   const each = (list: number[] | undefined, visit: (slot: number, product: Product) => void) => {
     if (!list) return;
@@ -131,24 +127,40 @@ export function overlayQueuedChanges(
       if (product) visit(slot, product);
     }
   };
+  const productsAt = (url: string, suffix: string, urlOf: (id: string) => string) => {
+    const id = idInUrl(url, API.products.list, suffix);
+    if (id === null) return undefined;
+    return byId.get(id)?.filter((slot) => {
+      const product = slots[slot];
+      return product !== null && product !== undefined && urlOf(product.id) === url;
+    });
+  };
 
   for (const entry of queue) {
     if (text(entry.businessId) !== businessId) continue;
     const method = text(entry.method).toLowerCase();
     const data = isRecord(entry.data) ? entry.data : {};
 
-    const batchTargets =
-      method === 'post' && entry.url === API.inventory.batches ? byId.get(text(data.product)) : byBatch.get(entry.url);
-    each(batchTargets, (slot, product) => replace(slot, applyBatchMutation(product, entry)));
+    if (method === 'post' && entry.url === API.inventory.batches) {
+      each(byId.get(text(data.product)), (slot, product) => replace(slot, applyBatchMutation(product, entry)));
+    } else {
+      const batchId = idInUrl(entry.url, API.inventory.batches, '');
+      if (batchId !== null) {
+        each(byBatchId.get(batchId), (slot, product) => replace(slot, applyBatchMutation(product, entry)));
+      }
+    }
 
     if (method === 'patch' || method === 'put') {
-      each(byDetail.get(entry.url), (slot, product) => replace(slot, mergeProductApiPatch(product, entry.data)));
+      each(productsAt(entry.url, '', API.products.detail), (slot, product) =>
+        replace(slot, mergeProductApiPatch(product, entry.data)),
+      );
     } else if (method === 'delete') {
-      each(byDetail.get(entry.url), (slot) => replace(slot, null));
+      each(productsAt(entry.url, '', API.products.detail), (slot) => replace(slot, null));
     } else if (method === 'post') {
-      if (byAdjust.has(entry.url)) {
+      const adjusted = productsAt(entry.url, 'adjust_stock/', API.products.adjustStock);
+      if (adjusted) {
         const change = quantity(data.quantity_change);
-        if (change !== 0) each(byAdjust.get(entry.url), (slot, product) => replace(slot, applyStockChange(product, change)));
+        if (change !== 0) each(adjusted, (slot, product) => replace(slot, applyStockChange(product, change)));
       } else if (entry.url === API.sales.list || entry.url === API.sales.sync) {
         const sold = new Map<string, number>();
         for (const item of Array.isArray(data.items) ? data.items : []) {
