@@ -1,0 +1,229 @@
+import { create } from 'zustand';
+
+import { API } from '../config/api';
+import { parseLoginPayload, parseSessionPayload, type Business, type Role, type User } from '../models/normalizers';
+import { api, setAuthenticationFailureHandler } from '../services/api';
+import { deviceControl } from '../services/deviceControl';
+import { requestOptionalDeviceLocation } from '../services/location';
+import { storage } from '../storage/storage';
+
+/** The label of this client in time-clock entries; the user's own clock sends the same text. */
+export const clientDeviceName = 'Ordavo POS Mobile';
+
+export const SESSION_EXPIRED_MESSAGE = 'Your session expired. Please sign in again.';
+const LOGIN_FALLBACK = 'Login failed. Please try again.';
+const AUTO_CLOCK_KEY = 'settings.autoClockEnabled';
+
+interface AuthFields {
+  user: User | null;
+  token: string | null;
+  refreshToken: string | null;
+  currentBusiness: Business | null;
+  isLoading: boolean;
+  error: string | null;
+  isAuthenticated: boolean;
+}
+
+export interface AuthState extends AuthFields {
+  login(email: string, password: string): Promise<boolean>;
+  logout(): Promise<void>;
+  clearError(): void;
+  setUser(user: User): void;
+  setCurrentBusiness(business: Business, role?: Role): void;
+  refreshAuth(): Promise<boolean>;
+  checkAuth(): Promise<void>;
+}
+
+const signedOut: AuthFields = {
+  user: null,
+  token: null,
+  refreshToken: null,
+  currentBusiness: null,
+  isLoading: false,
+  error: null,
+  isAuthenticated: false,
+};
+
+function removeSessionKeys(): void {
+  storage.removeToken();
+  storage.removeRefreshToken();
+  storage.removeCurrentBusiness();
+  storage.removeCurrentUser();
+}
+
+const autoClockEnabled = () => storage.getBoolean(AUTO_CLOCK_KEY, true);
+
+async function postAutomaticClock(kind: 'in' | 'out', business: Business): Promise<void> {
+  const position = await requestOptionalDeviceLocation();
+  const url = kind === 'in' ? API.businesses.clockIn(business.businessCode) : API.businesses.clockOut(business.businessCode);
+  await api.post(url, {
+    latitude: position?.latitude ?? null,
+    longitude: position?.longitude ?? null,
+    notes: kind === 'in' ? 'Automatic clock-in after sign in' : 'Automatic clock-out during sign out',
+    device: clientDeviceName,
+  });
+}
+
+const nonEmptyText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+function answerOf(error: unknown): { status?: number; data?: unknown } | undefined {
+  return (error as { response?: { status?: number; data?: unknown } } | null)?.response;
+}
+
+/** The service's "detail", then its "message", then the failure's own text: never the request itself. */
+function signInErrorText(error: unknown): string {
+  const data = answerOf(error)?.data as { detail?: unknown; message?: unknown } | undefined;
+  const own = error instanceof Error ? error.message : null;
+  return nonEmptyText(data?.detail) ?? nonEmptyText(data?.message) ?? nonEmptyText(own) ?? LOGIN_FALLBACK;
+}
+
+export const useAuthStore = create<AuthState>()((set, get) => ({
+  ...signedOut,
+
+  async login(email, password) {
+    set({ isLoading: true, error: null });
+    try {
+      const answer = await api.post(API.auth.login, { email, password });
+      const session = parseLoginPayload(answer.data, storage.getCurrentBusinessId());
+      const business = session.currentBusiness;
+      if (!business) throw new Error('No active business is linked to this account.');
+      storage.setToken(session.access);
+      storage.setRefreshToken(session.refresh);
+      storage.setCurrentBusiness(business);
+      storage.setCurrentUser(session.user);
+      set({
+        token: session.access,
+        refreshToken: session.refresh,
+        user: session.user,
+        currentBusiness: business,
+        isAuthenticated: true,
+        isLoading: false,
+        error: null,
+      });
+      if (autoClockEnabled()) void postAutomaticClock('in', business).catch(() => undefined);
+      return true;
+    } catch (error) {
+      const text = signInErrorText(error);
+      removeSessionKeys();
+      set({ ...signedOut, error: text });
+      return false;
+    }
+  },
+
+  async logout() {
+    const business = get().currentBusiness;
+    if (business && autoClockEnabled()) {
+      await postAutomaticClock('out', business).catch(() => undefined);
+    }
+    // Read now: the client may have rotated the tokens since the store last saw them.
+    const refresh = storage.getRefreshToken();
+    if (refresh) await api.post(API.auth.logout, { refresh }).catch(() => undefined);
+    await deviceControl.clearBackgroundNotifications().catch(() => false);
+    removeSessionKeys();
+    set({ ...signedOut });
+  },
+
+  clearError() {
+    set({ error: null });
+  },
+
+  setUser(user) {
+    storage.setCurrentUser(user);
+    set({ user });
+  },
+
+  setCurrentBusiness(business, role) {
+    const current = get().user;
+    const user = current && role ? { ...current, role } : current;
+    storage.setCurrentBusiness(business);
+    if (user) storage.setCurrentUser(user);
+    set({ currentBusiness: business, user });
+  },
+
+  async refreshAuth() {
+    const sent = storage.getRefreshToken();
+    if (!sent) {
+      storage.removeToken();
+      storage.removeCurrentBusiness();
+      storage.removeCurrentUser();
+      set({ ...signedOut });
+      return false;
+    }
+    try {
+      const answer = await api.post(API.auth.refresh, { refresh: sent });
+      const body = (answer.data ?? {}) as { access?: unknown; refresh?: unknown };
+      const access = nonEmptyText(body.access);
+      // Without a usable access token this is a failed renewal; the session stays as it was.
+      if (!access) return false;
+      const refresh = nonEmptyText(body.refresh) ?? sent;
+      storage.setToken(access);
+      storage.setRefreshToken(refresh);
+      set({ token: access, refreshToken: refresh, isAuthenticated: true });
+      return true;
+    } catch (error) {
+      const status = answerOf(error)?.status;
+      if (status === 400 || status === 401 || status === 403) {
+        removeSessionKeys();
+        set({ ...signedOut });
+      }
+      return false;
+    }
+  },
+
+  async checkAuth() {
+    const token = storage.getToken();
+    const refreshToken = storage.getRefreshToken();
+    const storedBusiness = storage.getCurrentBusiness();
+    const storedUser = storage.getCurrentUser();
+    if (!token || !storedBusiness) {
+      set({ ...signedOut });
+      return;
+    }
+
+    const confirm = (data: unknown) => {
+      const session = parseSessionPayload(data, storedBusiness.id, storedUser?.role);
+      const business = session.currentBusiness ?? storedBusiness;
+      storage.setCurrentBusiness(business);
+      storage.setCurrentUser(session.user);
+      return { user: session.user, currentBusiness: business };
+    };
+
+    set({ isLoading: true });
+    try {
+      const answer = await api.get(API.auth.me);
+      set({ ...confirm(answer.data), token, refreshToken, isAuthenticated: true, isLoading: false, error: null });
+      return;
+    } catch (error) {
+      const status = answerOf(error)?.status;
+      if ((status === undefined || status >= 500) && storedUser) {
+        // No verdict from the service: keep working with the stored session (how the app starts offline).
+        set({
+          token,
+          refreshToken,
+          user: storedUser,
+          currentBusiness: storedBusiness,
+          isAuthenticated: true,
+          isLoading: false,
+          error: null,
+        });
+        return;
+      }
+    }
+
+    if (refreshToken && (await get().refreshAuth())) {
+      try {
+        const answer = await api.get(API.auth.me);
+        set({ ...confirm(answer.data), isAuthenticated: true, isLoading: false, error: null });
+        return;
+      } catch {
+        // refused again after a renewal: the session ends below
+      }
+    }
+    removeSessionKeys();
+    set({ ...signedOut });
+  },
+}));
+
+setAuthenticationFailureHandler(() => {
+  useAuthStore.setState({ ...signedOut, error: SESSION_EXPIRED_MESSAGE });
+});
