@@ -31,7 +31,7 @@ async function call(method: string, path: string, options: Call = {}) {
 async function signIn(account: { email: string; password: string }) {
   const answer = await call('POST', 'auth/login/', { body: { email: account.email, password: account.password } });
   expect(answer.status).toBe(200);
-  return answer.body as { access: string; refresh: string; businesses: { id: string; role: string }[] };
+  return answer.body as { access: string; refresh: string; user: { id: string }; businesses: { id: string; role: string }[] };
 }
 
 const accra = DEMO_BUSINESSES.accra.id;
@@ -134,6 +134,21 @@ describe('idempotent writes', () => {
     const sales = (await server.control.records('sales', accra)).filter((sale) => sale.id === body.id);
     expect(sales).toHaveLength(1);
     expect((await firstProduct(access)).stock_quantity).toBe(product.stock_quantity - 3);
+  });
+
+  it('a settled refusal is answered again under its key; a refusal for access is not kept', async () => {
+    const cashier = await signIn(DEMO_ACCOUNTS.cashier);
+    const post = (body: unknown, key: string) => call('POST', 'customers/customers/', { token: cashier.access, business: accra, body, key });
+    expect((await post({ name: '' }, 'bad-1')).status).toBe(400);
+    expect(await post({ name: 'Now valid' }, 'bad-1')).toMatchObject({ status: 400, headers: { 'idempotent-replayed': 'true' } });
+
+    const sales = await call('GET', 'sales/sales/?status=completed', { token: cashier.access, business: accra });
+    const cancel = () => call('POST', `sales/sales/${sales.body.results[0].id}/cancel/`, { token: cashier.access, business: accra, key: 'cancel-1' });
+    expect((await cancel()).status).toBe(403);
+    const owner = await signIn(DEMO_ACCOUNTS.owner);
+    const promoted = await call('PATCH', `businesses/ADOM1001/users/${cashier.user.id}/`, { token: owner.access, business: accra, body: { role: 'MANAGER' } });
+    expect(promoted.body.role).toBe('MANAGER');
+    expect(await cancel()).toMatchObject({ status: 200, body: { sale: { status: 'cancelled' } } });
   });
 
   it('keys belong to their user: the same key from another user is a new change', async () => {

@@ -63,6 +63,15 @@ function headersOf(request: FastifyRequest): Record<string, string> {
   return headers;
 }
 
+/**
+ * Answers that settle a change are kept under its key. 401, 403, 429 and 5xx mean nothing was applied
+ * and the device will send the change again later under the same key, so those are not kept: a replay
+ * must get a fresh answer once the session, the access or the service is back.
+ */
+function isFinalAnswer(status: number): boolean {
+  return status < 500 && status !== 401 && status !== 403 && status !== 429;
+}
+
 function idempotencyStoreKey(userId: string, key: string) {
   return `${userId}\u0000${key}`;
 }
@@ -179,8 +188,7 @@ async function buildApp(service: Service): Promise<FastifyInstance> {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    // Answers of 5xx mean nothing was applied, so a repeat under the same key is tried afresh.
-    if (request.idempotencyKey && reply.statusCode < 500 && (typeof payload === 'string' || payload === undefined || payload === null)) {
+    if (request.idempotencyKey && isFinalAnswer(reply.statusCode) && (typeof payload === 'string' || payload === undefined || payload === null)) {
       service.state.idempotency.set(request.idempotencyKey, {
         method: request.method,
         path: requestPath(request),
