@@ -7,6 +7,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// One run at a time on a machine: the runs share the service's ports and the web build.
+if (!process.env.E2E_LOCK_HELD && spawnSync('flock', ['--version']).status === 0) {
+  const locked = spawnSync('flock', ['/tmp/ordavo-e2e.lock', process.execPath, fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_LOCK_HELD: '1' },
+  });
+  process.exit(locked.status ?? 1);
+}
 const outDir = 'dist-e2e';
 
 function run(command, args, env) {
