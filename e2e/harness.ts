@@ -1,6 +1,6 @@
 /**
  * End-to-end harness: each test file gets the local service on 18787 (seeded, reset before every test),
- * the web export of dist-e2e on 18081, Debian's chromium through playwright-core, a fresh page per test
+ * the web export of dist-e2e on 18081 (other ports through E2E_API_PORT / E2E_WEB_PORT, see run.mjs), Debian's chromium through playwright-core, a fresh page per test
  * and the service's control client. Screenshots and the page's console go to .e2e-artifacts/.
  *
  *   import { setupE2E } from './harness';
@@ -16,10 +16,11 @@ import { ControlClient } from '../devserver/controlClient';
 import { DEMO_ACCOUNTS, DEMO_BUSINESSES } from '../devserver/seed';
 import { DevServer, startDevServer } from '../devserver/server';
 
-export const E2E_API_PORT = 18787;
-export const E2E_WEB_PORT = 18081;
+export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
+export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_EXPORT = path.join(ROOT, 'dist-e2e');
+/** Built by e2e/run.mjs with the service's URL baked in. */
+export const WEB_EXPORT = process.env.E2E_WEB_EXPORT ?? path.join(ROOT, 'dist-e2e');
 export const ARTIFACTS = path.join(ROOT, '.e2e-artifacts');
 export { DEMO_ACCOUNTS, DEMO_BUSINESSES };
 

@@ -1,22 +1,20 @@
 // Builds the web export once, pointed at the end-to-end service port, then runs e2e/*.e2e.ts one file
-// at a time with node's test runner. `node e2e/run.mjs smoke` runs only the files whose name contains
-// "smoke"; E2E_SKIP_BUILD=1 reuses an existing dist-e2e.
+// at a time with node's test runner.
+//   node e2e/run.mjs [name…]   only the files whose name contains one of the names
+//   E2E_SKIP_BUILD=1           reuse the existing export
+//   E2E_API_PORT / E2E_WEB_PORT another pair of ports (default 18787 / 18081), for a second run beside
+//                              the first; its export is built outside the repository.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-// One run at a time on a machine: the runs share the service's ports and the web build.
-if (!process.env.E2E_LOCK_HELD && spawnSync('flock', ['--version']).status === 0) {
-  const locked = spawnSync('flock', ['/tmp/ordavo-e2e.lock', process.execPath, fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
-    stdio: 'inherit',
-    env: { ...process.env, E2E_LOCK_HELD: '1' },
-  });
-  process.exit(locked.status ?? 1);
-}
-const outDir = 'dist-e2e';
+const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+const outDir = apiPort === 18787 ? path.join(root, 'dist-e2e') : path.join(os.tmpdir(), `ordavo-dist-e2e-${apiPort}`);
 
 function run(command, args, env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -24,9 +22,24 @@ function run(command, args, env) {
   return result.status ?? 1;
 }
 
-if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(root, outDir, 'index.html')))) {
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+for (const port of [apiPort, webPort]) {
+  if (!(await portFree(port))) {
+    console.error(`port ${port} is in use (another end-to-end run?); set E2E_API_PORT and E2E_WEB_PORT to run beside it`);
+    process.exit(1);
+  }
+}
+
+if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(outDir, 'index.html')))) {
   const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    EXPO_PUBLIC_API_URL: 'http://127.0.0.1:18787/api/v1/',
+    EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}/api/v1/`,
     EXPO_OFFLINE: '1',
     CI: '1',
   });
@@ -46,4 +59,10 @@ if (files.length === 0) {
   console.error('no end-to-end test files matched');
   process.exit(1);
 }
-process.exit(run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]));
+process.exit(
+  run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+    E2E_API_PORT: String(apiPort),
+    E2E_WEB_PORT: String(webPort),
+    E2E_WEB_EXPORT: outDir,
+  }),
+);
