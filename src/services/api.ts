@@ -22,17 +22,20 @@ const EXEMPT_PATHS = ['/auth/login/', '/auth/refresh/', '/password-reset/'];
 
 export type RequestFailureCode = 'ERR_NETWORK' | 'ECONNABORTED' | (string & {});
 
-/**
- * The one failure of a request through `api`. The request, its transport and the answer are kept
- * out of enumeration and JSON so that logging a failure never writes a token, a password or a
- * refresh answer anywhere.
- */
+interface FailureContext {
+  config?: InternalAxiosRequestConfig;
+  request?: unknown;
+  response?: AxiosResponse;
+}
+
+// Kept beside the failure, not on it: what a request carried (bearer, body, password) never shows
+// when a failure is logged, inspected or serialised.
+const contexts = new WeakMap<RequestFailure, FailureContext>();
+
+/** The one failure of a request through `api`. */
 export class RequestFailure extends Error {
   readonly isAxiosError = true;
   code?: RequestFailureCode;
-  readonly config?: InternalAxiosRequestConfig;
-  readonly request?: unknown;
-  readonly response?: AxiosResponse;
 
   constructor(
     message: string,
@@ -44,9 +47,21 @@ export class RequestFailure extends Error {
     super(message);
     this.name = 'RequestFailure';
     this.code = code;
-    for (const [key, value] of Object.entries({ config, request, response })) {
-      Object.defineProperty(this, key, { value, enumerable: false, writable: false, configurable: true });
-    }
+    contexts.set(this, { config, request, response });
+  }
+
+  /** The request this failure belongs to; absent when the client refused to send it. */
+  get config(): InternalAxiosRequestConfig | undefined {
+    return contexts.get(this)?.config;
+  }
+
+  get request(): unknown {
+    return contexts.get(this)?.request;
+  }
+
+  /** The service's answer, when one came. */
+  get response(): AxiosResponse | undefined {
+    return contexts.get(this)?.response;
   }
 
   get status(): number | undefined {
