@@ -100,3 +100,4 @@ it('puts a file into the media store through the app module', async () => {
   await expect(fileSystem.insertIntoDownloads('/c/r.pdf', item)).resolves.toBe('content://media/external/downloads/7');
   expect(mediaStore?.saveToDownloads).toHaveBeenCalledWith('file:///c/r.pdf', 'r.pdf', 'application/pdf', 'Download/Ordavo POS');
 });
+

@@ -1,7 +1,6 @@
 import { File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { FileSystemPlatform } from './fileSystemTypes';
 import { mediaStore } from './mediaStore';
@@ -23,6 +22,19 @@ function statusOf(error: unknown): number | null {
   const match = /status:?\s*(\d{3})\b|HTTP (\d{3})\b/.exec(message);
   const digits = match?.[1] ?? match?.[2];
   return digits ? Number(digits) : null;
+}
+
+type IntentLauncherModule = typeof import('expo-intent-launcher');
+
+// Loaded on first use: the module throws at import on a build that lacks its native half, and then
+// the file is still offered to a viewer, only without its type.
+function intentLauncher(): IntentLauncherModule | null {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('expo-intent-launcher') as IntentLauncherModule;
+  } catch {
+    return null;
+  }
 }
 
 function fileAt(path: string): File {
@@ -72,9 +84,13 @@ export const fileSystem: FileSystemPlatform = {
   },
 
   view: async (path, mimeType) => {
-    const file = fileAt(path);
-    const data = path.startsWith('content://') ? path : file.contentUri;
-    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+    const data = path.startsWith('content://') ? path : fileAt(path).contentUri;
+    const launcher = intentLauncher();
+    if (!launcher) {
+      await Linking.openURL(data);
+      return;
+    }
+    await launcher.startActivityAsync('android.intent.action.VIEW', {
       data,
       type: mimeType,
       flags: FLAG_GRANT_READ_URI_PERMISSION,
