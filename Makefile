@@ -13,7 +13,7 @@ browser:
 	@bash scripts/ensure-chromium.sh
 
 web: deps
-	EXPO_PUBLIC_API_URL=$(API_URL) EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist
+	EXPO_PUBLIC_API_URL=$(API_URL) EXPO_OFFLINE=1 CI=1 npx expo export --platform web --clear --output-dir dist
 
 start: web
 	npx tsx devserver/main.ts --port $(API_PORT) --seed demo --web dist --web-port $(WEB_PORT)

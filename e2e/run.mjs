@@ -38,7 +38,7 @@ for (const port of [apiPort, webPort]) {
 }
 
 if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(outDir, 'index.html')))) {
-  const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const built = run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}/api/v1/`,
     EXPO_OFFLINE: '1',
     CI: '1',
