@@ -9,15 +9,18 @@ export const receiptStatusFilters = ['all', 'completed', 'cancelled', 'refunded'
 export type ReceiptStatusFilter = (typeof receiptStatusFilters)[number];
 
 /**
- * The archive newest first, with the sales still waiting on the device in front. A sale the service
- * already lists is shown once; when nothing can be read, the queued sales alone.
+ * The archive newest first, with the sales still waiting on the device in front; when nothing can be
+ * read, the queued sales alone. The read's own overlay already lays queued sales over the rows, but
+ * only the queue's receipt row is sure to carry the "OFFLINE-" number and status, so a queued sale
+ * is shown once, in that form.
  */
 export async function loadReceipts(): Promise<ReceiptRow[]> {
   try {
     const result = await cachedGetAll('sales.receipts', API.sales.list, { params: { ordering: '-created_at' } });
     const rows = unwrapList<ReceiptRow>(result.data);
-    const listed = new Set(rows.map((row) => String(row?.id)));
-    return [...pendingSales().filter((row) => !listed.has(String(row.id))), ...rows];
+    const queued = pendingSales();
+    const queuedIds = new Set(queued.map((row) => String(row.id)));
+    return [...queued, ...rows.filter((row) => !queuedIds.has(String(row?.id)))];
   } catch {
     return pendingSales();
   }
