@@ -121,7 +121,7 @@ describe('a sale still waiting in the queue', () => {
     expect(screen.getByTestId('receipt-barcode')).toBeTruthy();
 
     await press('Print thermal receipt');
-    const [[address, printed, cut]] = mockDevice.callsTo('printEscPos') as [string, string, boolean][];
+    const [address, printed, cut] = mockDevice.callsTo('printEscPos')[0] as [string, string, boolean];
     expect(address).toBe(FAKE_PRINTER.address);
     expect(cut).toBe(true);
     expect(printed.split('\n')[2]).toBe('-'.repeat(32));
