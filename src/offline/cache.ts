@@ -4,7 +4,7 @@ import { API, BASE_URL } from '../config/api';
 import { api } from '../services/api';
 import { storage } from '../storage/storage';
 import { pendingSnapshot } from './queueStorage';
-import { cacheKey, captureScope, readScoped, removeScoped, savedKey, writeScoped } from './scope';
+import { cacheKey, captureScope, readScoped, removeScoped, savedKey, writeScoped, writeScopedAll } from './scope';
 
 export type CachedResult<T = unknown> = { data: T; fromCache: boolean };
 export type CachedReadOptions = AxiosRequestConfig;
@@ -293,8 +293,7 @@ export async function cachedGetAll<T = unknown>(
     throw error;
   }
   if (captureScope() !== scope) throw scopeChanged();
-  writeScoped(cacheKey(name), scope, rows);
-  writeScoped(resourceKey(url, filter), scope, rows);
+  writeScopedAll([cacheKey(name), resourceKey(url, filter)], scope, rows);
   if (filter === '{}') removeScoped(savedKey(url), scope);
   return { data: applyPendingRows(rows, url) as T[], fromCache: false };
 }

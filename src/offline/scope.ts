@@ -26,8 +26,14 @@ export function readScoped<T = unknown>(key: string, scope: string): T | undefin
 }
 
 export function writeScoped(key: string, scope: string, data: unknown): void {
+  writeScopedAll([key], scope, data);
+}
+
+/** One serialisation for several keys: a large list is stored under its name and its resource key. */
+export function writeScopedAll(keys: string[], scope: string, data: unknown): void {
   const value: ScopedValue = { ordavoScope: scope, data };
-  storage.setJson(key, value);
+  const text = JSON.stringify(value);
+  for (const key of keys) storage.setString(key, text);
 }
 
 /** Removes the key only when it belongs to `scope`; another account's copy stays for that account. */
