@@ -48,6 +48,17 @@ describe('downloadFile', () => {
     ]);
   });
 
+  it.each(['https://files.example.com/r.pdf', 'http://127.0.0.1:8787@files.example.com/r.pdf', 'http://127.0.0.1:87870/r.pdf'])(
+    'sends no credentials to %s, outside the service',
+    async (url) => {
+      storage.setToken('access-1');
+      storage.setCurrentBusiness({ id: 'biz-9' } as Parameters<typeof storage.setCurrentBusiness>[0]);
+      mockFs.serve(url, 200, 'x');
+      await downloadFile(url, 'r.pdf', PDF);
+      expect(mockFs.callsTo('download')[0]?.[2]).toEqual({});
+    },
+  );
+
   it('sends no authorisation headers when none are stored', async () => {
     mockFs.serve(RECEIPT_URL, 200, 'x');
     await downloadFile(RECEIPT_URL, 'r.pdf', PDF);

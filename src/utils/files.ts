@@ -1,3 +1,4 @@
+import { BASE_URL } from '../config/api';
 import { fileSystem } from '../platform/fileSystem';
 import type { FileEncoding } from '../platform/fileSystemTypes';
 import { storage } from '../storage/storage';
@@ -14,8 +15,16 @@ function stripFileScheme(uri: string): string {
   return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
 }
 
-function downloadHeaders(): Record<string, string> {
+const SERVICE_ORIGIN = /^[a-z][a-z\d+.-]*:\/\/[^/?#]+/i.exec(BASE_URL)?.[0]?.toLowerCase();
+
+// The token belongs to the service: a file address anywhere else gets no credentials.
+function isServiceUrl(url: string): boolean {
+  return SERVICE_ORIGIN !== undefined && url.toLowerCase().startsWith(`${SERVICE_ORIGIN}/`);
+}
+
+function downloadHeaders(url: string): Record<string, string> {
   const headers: Record<string, string> = {};
+  if (!isServiceUrl(url)) return headers;
   const token = storage.getToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   const businessId = storage.getCurrentBusinessId();
@@ -29,7 +38,7 @@ function downloadHeaders(): Record<string, string> {
  */
 export async function downloadFile(url: string, fileName: string, mimeType: string): Promise<string> {
   const path = cachePath(fileName);
-  const { status } = await fileSystem.download(url, path, downloadHeaders());
+  const { status } = await fileSystem.download(url, path, downloadHeaders(url));
   if (status < 200 || status > 299) throw new Error(`Download failed (${status}).`);
   try {
     await saveToDownloads(path, fileName, mimeType);
