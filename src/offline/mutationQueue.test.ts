@@ -344,13 +344,13 @@ describe('acknowledging an accepted change', () => {
   });
 
   it('still reports the answer when recording it fails, and the change waits to be confirmed again', async () => {
-    const original = storage.setJson.bind(storage);
-    const setJson = jest.spyOn(storage, 'setJson').mockImplementation((key, value) => {
+    const original = storage.setString.bind(storage);
+    const setString = jest.spyOn(storage, 'setString').mockImplementation((key, value) => {
       if (key.startsWith('offline.saved.')) throw new Error('disk full');
       original(key, value);
     });
     await expect(sale('s1')).resolves.toEqual({ data: { id: 's1', total_amount: '10.00', saved: true }, queued: true });
-    setJson.mockRestore();
+    setString.mockRestore();
     expect(queueIds()).toEqual(['s1']);
   });
 });
