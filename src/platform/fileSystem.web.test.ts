@@ -68,7 +68,11 @@ it('shares through navigator.share when present, and a cancelled sheet is no fai
   expect(clicked).toEqual([]);
 });
 
-it('downloads the file instead when the browser cannot share', async () => {
+it.each([
+  ['has no navigator.share', {}],
+  ['refuses the share', { share: async () => Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' })) }],
+])('downloads the file instead when the browser %s', async (_label, nav) => {
+  Object.assign(globalThis, { navigator: nav });
   const path = `${fileSystem.cacheDirectory()}/c.json`;
   await fileSystem.writeFile(path, '{}', 'utf8');
   await fileSystem.share(path, { mimeType: 'application/json', title: 'Backup' });

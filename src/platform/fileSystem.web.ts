@@ -101,10 +101,11 @@ export const fileSystem: FileSystemPlatform = {
     if (nav?.share && (!nav.canShare || nav.canShare({ files: [file] }))) {
       try {
         await nav.share({ files: [file], title });
+        return;
       } catch (error) {
-        if ((error as { name?: string } | null)?.name !== 'AbortError') throw error;
+        if ((error as { name?: string } | null)?.name === 'AbortError') return;
+        // Refused, for one, when the tap that asked for it is too long ago: the file is downloaded instead.
       }
-      return;
     }
     saveThroughLink(blob, file.name);
   },
