@@ -30,6 +30,19 @@ function hasPendingChanges(): boolean {
   return getSyncState().pending.some((entry) => entry.businessId === businessId);
 }
 
+/** The service's copy of a product for the details sheet, or null when the card's values must stay. */
+async function freshDetails(productId: string): Promise<ProductData | null> {
+  try {
+    if (hasPendingChanges()) return null;
+    const response = await api.get(API.products.detail(productId));
+    // A change queued while the request ran is not in the service's answer yet.
+    if (hasPendingChanges()) return null;
+    return toProductData(normalizeProduct(response.data));
+  } catch {
+    return null;
+  }
+}
+
 export function StoreScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
@@ -61,18 +74,12 @@ export function StoreScreen() {
 
   const shown = useMemo(() => filterProducts(products, categoryId, query), [products, categoryId, query]);
 
-  const openProductDetails = useCallback(async (data: ProductData) => {
+  const openProductDetails = useCallback((data: ProductData) => {
     setDetails(data);
-    try {
-      if (hasPendingChanges()) return;
-      const response = await api.get(API.products.detail(data.id));
-      // A change queued while the request ran is not in the service's answer yet.
-      if (hasPendingChanges()) return;
-      const fresh = toProductData(normalizeProduct(response.data));
-      setDetails((current) => (current && current.id === data.id ? fresh : current));
-    } catch {
-      // The sheet keeps the card's values.
-    }
+    void freshDetails(data.id).then((fresh) => {
+      // Only the sheet that still shows this product takes the answer.
+      if (fresh) setDetails((current) => (current && current.id === data.id ? fresh : current));
+    });
   }, []);
 
   const renderProduct = useCallback(
