@@ -47,6 +47,7 @@ import { createReceiptLines, createThermalReceiptText, receiptTaxComponents } fr
 import { sanitizeSvg } from '../../utils/svgSanitize';
 import { deliveryLink, phoneDigits, sentByService, type DeliveryChannel, type ReceiptDeliveryResult } from './receiptDelivery';
 import { createReceiptPdf, prepareReceiptLogo, receiptPdfFileName } from './receiptPdf';
+import { VirtualPrinterOutput } from './receiptVirtualPrinter';
 
 type Sale = Record<string, unknown>;
 type Route = RouteProp<MainStackParamList, 'ReceiptDetail'>;
@@ -455,6 +456,7 @@ export function ReceiptDetailScreen() {
           ) : null}
           {busy ? <ActivityIndicator size="small" color={PRIMARY} style={styles.spinner} /> : null}
         </View>
+        <VirtualPrinterOutput />
       </ScrollView>
 
       <Modal transparent animationType="fade" statusBarTranslucent visible={deliveryOpen} onRequestClose={() => setDeliveryOpen(false)}>

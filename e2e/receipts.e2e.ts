@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS, setupE2E } from './harness';
+
+const e2e = setupE2E();
+const SALES = '/api/v1/sales/sales/';
+
+async function signIn(page: Page, account: { email: string; password: string }) {
+  await page.goto(e2e.webUrl);
+  await page.getByLabel('Email address').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('tab', { name: /Store/ }).waitFor({ timeout: 20_000 });
+}
+
+async function expectAlert(page: Page, title: string, message?: string | RegExp) {
+  const dialog = page.getByRole('alert');
+  await dialog.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
+  if (message) await dialog.getByText(message).waitFor();
+  return dialog;
+}
+
+async function answerAlert(page: Page, title: string, button: string, message?: string | RegExp) {
+  const dialog = await expectAlert(page, title, message);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** One pack of groundnuts (8.00 + 20 % tax) paid in cash; answers with the checkout's closing alert. */
+async function sellGroundnuts(page: Page) {
+  await page.getByRole('tab', { name: /Store/ }).click();
+  await page.getByPlaceholder('Search products...').fill('groundnuts');
+  await page.getByRole('button', { name: /^Roasted Groundnuts 250g, / }).click();
+  await page.getByRole('tab', { name: /Cart/ }).click();
+  await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await page.getByLabel('Amount Paid').fill('10');
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+}
+
+async function receiptsTab(page: Page) {
+  await page.getByRole('tab', { name: /Receipts/ }).click();
+  await page.getByText('SALES ARCHIVE').waitFor();
+}
+
+async function lastPrint(page: Page): Promise<string> {
+  const output = page.getByTestId('virtual-printer-output');
+  await output.waitFor();
+  return output.innerText();
+}
+
+test('a receipt after a sale: preview, print at 58 mm, PDF, SMS, WhatsApp and a refund by the owner', async () => {
+  const { page } = e2e;
+  await signIn(page, DEMO_ACCOUNTS.owner);
+  await sellGroundnuts(page);
+  await expectAlert(page, '✅ Payment Successful');
+  await page.getByRole('alert').getByRole('button', { name: 'View receipt' }).click();
+
+  const card = page.getByTestId('receipt-card');
+  await card.getByText(/^ADM · ADM-\d{6}$/).waitFor({ timeout: 15_000 });
+  const number = (await card.getByText(/^ADM · /).innerText()).replace('ADM · ', '');
+  await card.getByText('Roasted Groundnuts 250g').waitFor();
+  await card.getByText('GH₵ 9.60').first().waitFor();
+  const [sale] = (await e2e.control.requests({ path: SALES, method: 'POST' })).filter((entry) => entry.status === 201);
+  const saleId = String((sale!.body as { id: string }).id);
+
+  // 80 mm is the default paper: the preview is the service's 48-column text.
+  await page.getByRole('button', { name: 'Thermal preview' }).click();
+  const preview = await page.getByTestId('thermal-preview').innerText();
+  assert.ok(preview.split('\n').includes('-'.repeat(48)), preview);
+  assert.ok(preview.includes(number));
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByTestId('thermal-preview').waitFor({ state: 'detached' });
+
+  // Without a printer the receipt screen leads to the printer settings.
+  await page.getByRole('button', { name: 'Print thermal receipt' }).click();
+  await answerAlert(page, 'Printer not configured', 'Printer settings', 'Choose a paired thermal printer in Settings first.');
+  await page.getByText('PAIRED DEVICES').waitFor();
+  await page.getByText('No printer selected').waitFor();
+  await page.getByRole('button', { name: /Ordavo Virtual Printer/ }).click();
+  await page.getByText('Ordavo Virtual Printer selected').waitFor();
+  await page.getByRole('button', { name: '58mm', exact: true }).click();
+  await page.getByRole('button', { name: 'Test print', exact: true }).click();
+  await answerAlert(page, 'Test sent', 'OK', 'The printer should produce a short Ordavo POS slip.');
+  await page.getByRole('button', { name: 'Save printer', exact: true }).click();
+  await answerAlert(page, 'Printer saved', 'OK', 'Receipts will print to this device.');
+  await page.goBack();
+  await card.waitFor();
+
+  await e2e.control.clearRequests();
+  await page.getByRole('button', { name: 'Print thermal receipt' }).click();
+  await answerAlert(page, 'Receipt printed', 'OK', `Sent ${number} to your thermal printer.`);
+  const printed = await lastPrint(page);
+  assert.ok(printed.split('\n').includes('-'.repeat(32)), printed);
+  assert.ok(printed.includes(`${number}`));
+  const thermal = await e2e.control.requests({ path: `${SALES}${saleId}/thermal_receipt/` });
+  assert.equal(thermal.at(-1)?.query.paper_width, '58mm');
+
+  // No PDF module in a browser: the service renders the PDF, and it opens in a new tab.
+  const popup = e2e.context.waitForEvent('page', { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Open / Print PDF' }).click();
+  await popup;
+  const downloads = await e2e.control.requests({ path: `${SALES}${saleId}/download_receipt/` });
+  assert.equal(downloads.at(-1)?.status, 200);
+
+  await page.getByRole('button', { name: 'SMS / WhatsApp' }).click();
+  await page.getByText('Deliver receipt').waitFor();
+  await page.getByLabel('Customer phone').fill('024 412 3456');
+  await page.getByRole('button', { name: 'SMS', exact: true }).click();
+  await answerAlert(page, 'Receipt sent', 'OK', 'The receipt was sent by SMS.');
+  const outbox = await e2e.control.outbox();
+  assert.ok(JSON.stringify(outbox).includes(number), JSON.stringify(outbox));
+
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await page.getByRole('button', { name: 'SMS / WhatsApp' }).click();
+  await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+  await page.getByText('Deliver receipt').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => (window as unknown as { openedLinks: string[] }).openedLinks.length > 0);
+  const [link] = await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+  assert.match(link!, /^https:\/\/(wa\.me|api\.whatsapp\.com)\/.*233244123456/);
+
+  await e2e.screenshot('receipt-screen');
+
+  await page.getByRole('button', { name: 'Refund sale' }).click();
+  await answerAlert(page, 'Refund sale?', 'Refund sale', 'This updates the permanent sale record.');
+  await page.getByRole('button', { name: 'Cancel sale' }).waitFor({ state: 'detached' });
+  assert.equal(await page.getByRole('button', { name: 'Refund sale' }).count(), 0);
+  const refunded = await e2e.control.requests({ path: `${SALES}${saleId}/refund/`, method: 'POST' });
+  assert.equal(refunded.at(-1)?.status, 200);
+
+  await page.goBack();
+  await receiptsTab(page);
+  const row = page.getByRole('button', { name: new RegExp(number) });
+  await row.getByText('REFUNDED').waitFor();
+});
+
+test('a cashier sees neither cancel nor refund on a completed sale', async () => {
+  const { page } = e2e;
+  await signIn(page, DEMO_ACCOUNTS.cashier);
+  await receiptsTab(page);
+  await page.getByRole('button', { name: 'COMPLETED', exact: true }).click();
+  await page.getByRole('button', { name: /ADM-\d{6}/ }).first().click();
+  await page.getByTestId('receipt-card').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Thermal preview' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Cancel sale' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Refund sale' }).count(), 0);
+});
+
+test('an offline sale is listed as saved on the device, then once with its own number after syncing; the dashboard shows the day', async () => {
+  const { page, context } = e2e;
+  await signIn(page, DEMO_ACCOUNTS.cashier);
+  await receiptsTab(page);
+  const counted = page.getByText(/^\d+ recorded transactions$/);
+  const before = Number((await counted.innerText()).split(' ')[0]);
+  assert.ok(before > 0);
+
+  await context.setOffline(true);
+  await sellGroundnuts(page);
+  // Offline the business's tax settings cannot be read, so the cart charges no tax: 8.00.
+  await answerAlert(page, 'Sale saved offline', 'View receipt', /Total: GH₵ 8\.00/);
+  const card = page.getByTestId('receipt-card');
+  await card.getByText(/^[A-Z]+ · OFFLINE-[0-9A-F]{8}$/).waitFor({ timeout: 15_000 });
+  await card.getByText('Roasted Groundnuts 250g').waitFor();
+  await page.getByRole('button', { name: 'Thermal preview' }).click();
+  assert.match(await page.getByTestId('thermal-preview').innerText(), /Receipt: OFFLINE-[0-9A-F]{8}/);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.goBack();
+
+  await receiptsTab(page);
+  await page.getByText(/^OFFLINE-[0-9A-F]{8}$/).waitFor();
+  await page.getByText('Saved on device · Walk-in customer · — items').waitFor();
+  await page.getByText(`${before + 1} recorded transactions`).waitFor();
+
+  await context.setOffline(false);
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const sent = await e2e.control.requests({ path: SALES, method: 'POST' });
+    if (sent.some((entry) => entry.status === 201)) break;
+    await page.waitForTimeout(250);
+  }
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await receiptsTab(page);
+  await page.getByText(`${before + 1} recorded transactions`).waitFor({ timeout: 15_000 });
+  await page.getByText(/^OFFLINE-/).waitFor({ state: 'detached', timeout: 15_000 });
+  assert.equal(await page.getByText(/Saved on device/).count(), 0);
+
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  // The seed has two sales today; the synced one makes three.
+  await page.getByText("Today's Sales").locator('xpath=..').getByText('3', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText("Today's Revenue").locator('xpath=..').getByText(/^GHS [\d,]+\.\d{2}$/).waitFor();
+  await page.getByRole('button', { name: 'Profile menu' }).waitFor();
+  const recent = page.getByText('GHS 8.00');
+  await recent.first().waitFor({ timeout: 15_000 });
+  await page.getByText('Recent Sales').waitFor();
+  await e2e.screenshot('dashboard');
+  await recent.first().click();
+  await page.getByTestId('receipt-card').getByText('Roasted Groundnuts 250g').waitFor({ timeout: 15_000 });
+});

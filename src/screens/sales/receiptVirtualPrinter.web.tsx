@@ -1,0 +1,30 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getVirtualPrints, subscribeVirtualPrints } from '../../platform/virtualPrinter';
+
+/** The browser's printer is virtual: its last job is shown as the paper would read. */
+export function VirtualPrinterOutput() {
+  const jobs = useSyncExternalStore(subscribeVirtualPrints, getVirtualPrints, getVirtualPrints);
+  const last = jobs[0];
+  if (!last) return null;
+  const widest = Math.max(...last.text.split('\n').map((line) => line.length));
+  return (
+    <View style={styles.paper} testID="virtual-printer">
+      <Text style={styles.title}>
+        Virtual printer · {last.kind === 'test' ? 'test page' : 'receipt'} · {widest} columns
+        {last.cutPaper ? ' · cut' : ''}
+        {last.openCashDrawer ? ' · drawer' : ''}
+      </Text>
+      <Text style={styles.text} testID="virtual-printer-output" selectable>
+        {last.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  paper: { marginTop: 16, backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: '#CBD5E1', padding: 12 },
+  title: { color: '#64748B', fontSize: 11, fontWeight: '800', marginBottom: 8 },
+  text: { fontFamily: 'monospace', fontSize: 11, color: '#0F172A' },
+});
