@@ -26,8 +26,6 @@ export function navigationTheme(theme: ResolvedTheme): Theme {
   };
 }
 
-export const NAVIGATION_FONT_SIZE = 14;
-
 export function rootBackground(theme: ResolvedTheme) {
   return theme === 'dark' ? '#111827' : '#F9FAFB';
 }
