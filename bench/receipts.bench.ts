@@ -36,7 +36,8 @@ const sale = {
 const business = { name: 'Adom Provisions', address: '14 Oxford Street, Osu, Accra', phone: '0302000111', email: 'hello@adom.test' };
 const summary = receiptSummary(sale, business.name, sale.receipt_number);
 
-qrcodeGenerator.stringToBytes = qrcodeGenerator.stringToBytesFuncs['UTF-8']!;
+// The second encoder turns text into bytes by its own setting: UTF-8, as ours does.
+Object.assign(qrcodeGenerator, { stringToBytes: qrcodeGenerator.stringToBytesFuncs['UTF-8'] });
 
 function otherEncoderSvg(text: string): string {
   const qr = qrcodeGenerator(0, 'M');
