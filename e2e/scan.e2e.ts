@@ -45,6 +45,7 @@ test("a demo product's EAN-13 on the camera goes into the cart", async () => {
   await signInAndScan(page);
   const dialog = page.getByRole('alert');
   await dialog.getByText('Added to cart', { exact: true }).waitFor({ timeout: 20_000 });
+  await e2e.screenshot('scanned');
   await dialog.getByText(/was found and added\.$/).waitFor();
 
   const lookups = await e2e.control.requests({ path: '/products/products/lookup_barcode/' });
