@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
-import { DEMO_ACCOUNTS, setupE2E } from './harness';
+import { httpRequest } from '../devserver/httpRequest';
+import { apiSignIn, DEMO_ACCOUNTS, DEMO_BUSINESSES, setupE2E } from './harness';
 
 const e2e = setupE2E();
 const SALES = '/api/v1/sales/sales/';
@@ -50,8 +53,19 @@ async function lastPrint(page: Page): Promise<string> {
   return output.innerText();
 }
 
+/** The owner turns the receipt's QR code on, as the receipt settings page would. */
+async function showQrCode() {
+  const session = await apiSignIn(e2e.apiUrl, DEMO_ACCOUNTS.owner);
+  const answer = await httpRequest('PATCH', `${e2e.apiUrl}businesses/${DEMO_BUSINESSES.accra.code}/receipt-settings/`, {
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.access}`, 'x-business-id': DEMO_BUSINESSES.accra.id },
+    body: JSON.stringify({ show_qr_code: true }),
+  });
+  assert.equal(answer.status, 200, answer.text);
+}
+
 test('a receipt after a sale: preview, print at 58 mm, PDF, SMS, WhatsApp and a refund by the owner', async () => {
   const { page } = e2e;
+  await showQrCode();
   await signIn(page, DEMO_ACCOUNTS.owner);
   await sellGroundnuts(page);
   await expectAlert(page, '✅ Payment Successful');
@@ -64,6 +78,15 @@ test('a receipt after a sale: preview, print at 58 mm, PDF, SMS, WhatsApp and a 
   await card.getByText('GH₵ 9.60').first().waitFor();
   const [sale] = (await e2e.control.requests({ path: SALES, method: 'POST' })).filter((entry) => entry.status === 201);
   const saleId = String((sale!.body as { id: string }).id);
+
+  // The QR code on the screen, as a phone camera would see it, carries the receipt's summary.
+  const qr = page.getByTestId('receipt-qr');
+  await qr.scrollIntoViewIfNeeded();
+  const shot = PNG.sync.read(await qr.screenshot());
+  const decoded = jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height);
+  assert.ok(decoded, 'the QR code on the receipt card decodes');
+  assert.match(decoded.data, new RegExp(`Receipt: ${number}`));
+  assert.match(decoded.data, /Amount: GHS 9\.60/);
 
   // 80 mm is the default paper: the preview is the service's 48-column text.
   await page.getByRole('button', { name: 'Thermal preview' }).click();
