@@ -23,7 +23,7 @@ async function renderStack() {
   );
 }
 
-const routeNames = () => navigation.getRootState().routes.map((route) => route.name);
+const routeNames = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
 
 describe('main stack', () => {
   it('replaces the entry screen with the tabs, so going back never lands on it', async () => {
@@ -41,7 +41,7 @@ describe('main stack', () => {
     ['PrinterSettings', undefined, 'Thermal Printer'],
   ] as const)('%s opened with %o is titled "%s"', async (route, params, title) => {
     await renderStack();
-    await act(() => navigation.navigate(route as never, params as never));
+    await act(() => (navigation.navigate as (name: string, params?: object) => void)(route, params));
     // The native stack hands the header to the platform; its title travels as a prop of the header config.
     const headers = screen.container.queryAll((node) => node.props.title === title && node.props.hidden === false);
     expect(headers.length).toBeGreaterThan(0);
