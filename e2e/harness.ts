@@ -21,7 +21,7 @@ export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 export const ROOT = path.resolve(__dirname, '..');
 /** Built by e2e/run.mjs with the service's URL baked in. */
 export const WEB_EXPORT = process.env.E2E_WEB_EXPORT ?? path.join(ROOT, 'dist-e2e');
-export const ARTIFACTS = path.join(ROOT, '.e2e-artifacts');
+export const ARTIFACTS = process.env.E2E_ARTIFACTS ?? path.join(ROOT, '.e2e-artifacts');
 export { DEMO_ACCOUNTS, DEMO_BUSINESSES };
 
 const CHROMIUM_FLAGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];

@@ -5,7 +5,7 @@
 //   E2E_API_PORT / E2E_WEB_PORT another pair of ports (default 18787 / 18081), for a second run beside
 //                              the first; its export is built outside the repository.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,16 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+
+// One run at a time per pair of ports on a machine: the runs share the service's ports and the web build.
+if (!process.env.E2E_LOCK_HELD && spawnSync('flock', ['--version']).status === 0) {
+  const lock = apiPort === 18787 ? '/tmp/ordavo-e2e.lock' : `/tmp/ordavo-e2e-${apiPort}.lock`;
+  const locked = spawnSync('flock', [lock, process.execPath, fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_LOCK_HELD: '1' },
+  });
+  process.exit(locked.status ?? 1);
+}
 const outDir = apiPort === 18787 ? path.join(root, 'dist-e2e') : path.join(os.tmpdir(), `ordavo-dist-e2e-${apiPort}`);
 
 function run(command, args, env) {
@@ -37,16 +47,35 @@ for (const port of [apiPort, webPort]) {
   }
 }
 
+const apiUrl = `http://127.0.0.1:${apiPort}/api/v1/`;
+
+/** The export's bundle must carry the service URL it was built for. */
+function pointsAtService() {
+  const bundles = path.join(outDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(bundles)) return false;
+  return readdirSync(bundles).some((name) => name.endsWith('.js') && readFileSync(path.join(bundles, name), 'utf8').includes(apiUrl));
+}
+
 if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(outDir, 'index.html')))) {
-  const built = run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}/api/v1/`,
+  // Metro's transform cache (in the temp folder) keeps the EXPO_PUBLIC_ values inlined by whatever build ran
+  // before. A cache of its own per service URL keeps this export pointed at the right port and warm, and
+  // leaves the shared cache of other builds alone.
+  const cacheRoot = path.join(os.tmpdir(), `ordavo-e2e-metro-${apiPort}`);
+  mkdirSync(cacheRoot, { recursive: true });
+  const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    EXPO_PUBLIC_API_URL: apiUrl,
     EXPO_OFFLINE: '1',
     CI: '1',
+    TMPDIR: cacheRoot,
   });
   if (built !== 0) {
     console.error('web export failed');
     process.exit(built);
   }
+}
+if (!pointsAtService()) {
+  console.error(`the web export in ${outDir} does not point at ${apiUrl}; run without E2E_SKIP_BUILD`);
+  process.exit(1);
 }
 
 const filters = process.argv.slice(2);
@@ -64,5 +93,6 @@ process.exit(
     E2E_API_PORT: String(apiPort),
     E2E_WEB_PORT: String(webPort),
     E2E_WEB_EXPORT: outDir,
+    E2E_ARTIFACTS: path.join(root, '.e2e-artifacts', apiPort === 18787 ? '' : `port-${apiPort}`),
   }),
 );
