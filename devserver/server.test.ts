@@ -162,6 +162,24 @@ describe('idempotent writes', () => {
   });
 });
 
+describe('sales', () => {
+  it('a sale takes units from the batch that expires first and numbers the receipt with the prefix', async () => {
+    const { access } = await signIn(DEMO_ACCOUNTS.cashier);
+    const page = await call('GET', 'products/products/?search=Fresh%20Milk', { token: access, business: accra });
+    const milk = page.body.results[0];
+    const remaining = () =>
+      call('GET', `products/products/${milk.id}/`, { token: access, business: accra }).then((answer) =>
+        answer.body.inventory_batches
+          .sort((a: { expiry_date: string }, b: { expiry_date: string }) => a.expiry_date.localeCompare(b.expiry_date))
+          .map((batch: { quantity_remaining: number }) => batch.quantity_remaining),
+      );
+    const before = await remaining();
+    const sale = await call('POST', 'sales/sales/', { token: access, business: accra, body: saleBody('11111111-2222-4333-8444-555555555555', milk.id, before[0] + 1) });
+    expect(sale.body.receipt_number).toMatch(/^ADM-/);
+    expect(await remaining()).toEqual([0, before[1] - 1, before[2]]);
+  });
+});
+
 describe('pages', () => {
   it('follows absolute next links through every product exactly once', async () => {
     const { access } = await signIn(DEMO_ACCOUNTS.owner);

@@ -225,7 +225,11 @@ async function buildApp(service: Service): Promise<FastifyInstance> {
   app.get('/media/:name', async (request, reply) => {
     const file = service.state.files.get((request.params as { name: string }).name);
     if (!file) return reply.code(404).send({ detail: 'Not found.' });
-    return reply.header('content-type', file.mimetype).send(file.data);
+    // Uploads are shown as images only; anything else downloads, so an upload cannot run as a page here.
+    const image = /^image\/(png|jpeg|gif|webp)$/.test(file.mimetype);
+    reply.header('x-content-type-options', 'nosniff').header('content-security-policy', "default-src 'none'");
+    if (!image) reply.header('content-disposition', 'attachment');
+    return reply.header('content-type', image ? file.mimetype : 'application/octet-stream').send(file.data);
   });
 
   registerAuthRoutes(app, service);

@@ -171,7 +171,8 @@ export function registerBusinessRoutes(app: FastifyInstance, service: Service): 
     const name = scope.business.logo_url?.split('/media/')[1];
     const file = name ? state.files.get(name) : undefined;
     if (!file) throw notFound();
-    return reply.header('content-type', file.mimetype).send(file.data);
+    const image = /^image\/(png|jpeg|gif|webp)$/.test(file.mimetype);
+    return reply.header('x-content-type-options', 'nosniff').header('content-type', image ? file.mimetype : 'application/octet-stream').send(file.data);
   });
 
   app.get('/api/v1/businesses/:code/receipt-settings/', async (request) => state.settingsOf(scoped(request).business.id).receipt);

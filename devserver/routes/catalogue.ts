@@ -63,6 +63,17 @@ function checkProduct(record: Row, ctx: CollectionContext, previous?: Row): Row 
   return record;
 }
 
+/** A batch edit or delete names the units it saw; if the batch has moved on since, the change is refused. */
+function checkExpectedRemaining(batch: Row, expected: unknown): void {
+  if (expected === undefined || expected === null || expected === '') return;
+  if (toNumber(expected) !== toNumber(batch.quantity_remaining)) {
+    throw new HttpError(409, {
+      detail: 'This batch changed since it was loaded. Refresh and try again.',
+      quantity_remaining: batch.quantity_remaining,
+    });
+  }
+}
+
 const countedUnits = (batch: Row) => (batch.stock_applied === false ? 0 : toNumber(batch.quantity_remaining) || 0);
 
 function checkBatch(record: Row, ctx: CollectionContext, previous?: Row): Row {
@@ -147,26 +158,20 @@ export function registerCatalogueRoutes(app: FastifyInstance, service: Service):
       return batch;
     },
     update: (previous, next, ctx) => {
+      checkExpectedRemaining(previous, bodyOf(ctx.request).expected_remaining);
+      delete next.expected_remaining;
       const batch = checkBatch(next, ctx, previous);
       const unreviewedExisting = previous.stock_applied === false && batch.stock_source === 'existing';
       if (!unreviewedExisting) adjustProductStock(ctx.state, batch.product, (batch.quantity_remaining as number) - countedUnits(previous));
       return batch;
     },
     remove: (record, body, ctx) => {
-      const expected = body.expected_remaining;
-      if (expected !== undefined && expected !== null && toNumber(expected) !== toNumber(record.quantity_remaining)) {
-        throw new HttpError(409, {
-          detail: 'This batch changed since it was loaded. Refresh and try again.',
-          quantity_remaining: record.quantity_remaining,
-        });
-      }
+      checkExpectedRemaining(record, body.expected_remaining);
       adjustProductStock(ctx.state, record.product, -countedUnits(record));
     },
     present: (record, ctx) => presentBatch(ctx.state, record),
   };
 
-  // Fixed paths under products/products/ are registered before the generic ":id/" ones win nothing:
-  // the router prefers static segments anyway.
   app.get('/api/v1/products/products/low_stock/', async (request) => {
     const scope = businessScope(service, request);
     return state
@@ -229,7 +234,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, service: Service):
       quantity_change: change,
       previous_stock: current,
       new_stock: product.stock_quantity,
-      reason: String(body.reason ?? 'adjustment'),
+      adjustment_type: String(body.adjustment_type ?? (change > 0 ? 'RESTOCK' : 'CORRECTION')),
+      reason: String(body.reason ?? ''),
       notes: String(body.notes ?? ''),
       created_at: now,
     };
