@@ -186,7 +186,7 @@ function localDay(ms: number): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
-/** Figures over completed sales: today, the last 7 days, this month and all time. */
+/** Figures over completed sales: today, the last 7 days, this month and all time, by the time of sale. */
 export function saleStats(state: DevState, businessId: string): Row {
   const now = state.now();
   const today = localDay(now);
@@ -197,7 +197,8 @@ export function saleStats(state: DevState, businessId: string): Row {
     count: rows.length,
     total: Math.round(rows.reduce((acc, sale) => acc + (toNumber(sale.total_amount) || 0), 0) * 100) / 100,
   });
-  const at = (sale: Row) => Date.parse(String(sale.created_at));
+  // A sale counts on the day it was made, also when it reached the service later from a device's queue.
+  const at = (sale: Row) => Date.parse(String(sale.recorded_at ?? sale.created_at));
   const todayRows = completed.filter((sale) => localDay(at(sale)) === today);
   return {
     today: sum(todayRows),

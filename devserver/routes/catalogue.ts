@@ -5,6 +5,7 @@ import { bodyOf, businessScope, queryOf, Service } from '../context';
 import { HttpError, notFound } from '../httpError';
 import { DevState, newId, Row } from '../state';
 import { CollectionContext, CollectionSpec, registerCollection } from './collections';
+import { workbook, XLSX_TYPE } from '../workbook';
 import { UploadedFile, uploadedFile } from './uploads';
 
 const DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
@@ -178,6 +179,30 @@ export function registerCatalogueRoutes(app: FastifyInstance, service: Service):
       .rowsOf('products', scope.business.id)
       .filter((p) => p.is_active !== false && p.reorder_level !== null && (toNumber(p.stock_quantity) || 0) <= (toNumber(p.reorder_level) || 0))
       .map((p) => presentProduct(state, p));
+  });
+
+  app.get('/api/v1/products/products/export_excel/', async (request, reply) => {
+    const scope = businessScope(service, request);
+    const categories = state.collection('categories');
+    const rows = state
+      .rowsOf('products', scope.business.id)
+      .sort((a, b) => String(a.name).localeCompare(String(b.name)))
+      .map((p) => [
+        String(p.name),
+        String(p.sku ?? ''),
+        p.barcode as string | null,
+        p.category ? String(categories.get(String(p.category))?.name ?? '') : '',
+        String(p.unit ?? ''),
+        toNumber(p.cost_price),
+        toNumber(p.selling_price),
+        toNumber(p.stock_quantity),
+        p.reorder_level === null ? null : toNumber(p.reorder_level),
+        p.expiry_date as string | null,
+        p.is_active !== false,
+      ]);
+    const file = workbook('Products', ['name', 'sku', 'barcode', 'category', 'unit', 'cost_price', 'selling_price', 'stock_quantity', 'reorder_level', 'expiry_date', 'is_active'], rows);
+    reply.header('content-type', XLSX_TYPE).header('content-disposition', `attachment; filename="products-${scope.business.business_code}.xlsx"`);
+    return reply.send(file);
   });
 
   app.get('/api/v1/products/products/lookup_barcode/', async (request) => {

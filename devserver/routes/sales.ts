@@ -6,6 +6,7 @@ import { HttpError, notFound } from '../httpError';
 import { receiptCodes, receiptMessage, receiptPdf, thermalReceiptText, thermalWidth } from '../receipts';
 import { recordSale, reverseSale, saleStats } from '../sales';
 import { Row } from '../state';
+import { workbook, XLSX_TYPE } from '../workbook';
 
 const SALES = '/api/v1/sales/sales/';
 
@@ -76,6 +77,26 @@ export function registerSalesRoutes(app: FastifyInstance, service: Service): voi
       daily: [...byDay.values()].sort((a, b) => a.date.localeCompare(b.date)),
       top_products: [...byProduct.values()].sort((a, b) => b.revenue - a.revenue).slice(0, 10),
     };
+  });
+
+  app.get(`${SALES}export_excel/`, async (request, reply) => {
+    const scope = businessScope(service, request);
+    const rows = filterRows(state.rowsOf('sales', scope.business.id), queryOf(request), { ordering: 'created_at', search: [], dateField: 'recorded_at' }).map((sale) => [
+      String(sale.receipt_number),
+      String(sale.recorded_at ?? sale.created_at),
+      String(sale.customer_name ?? ''),
+      String(sale.user_name ?? ''),
+      String(sale.status),
+      toNumber(sale.item_count),
+      toNumber(sale.subtotal),
+      toNumber(sale.discount_amount),
+      toNumber(sale.tax_amount),
+      toNumber(sale.total_amount),
+      ((sale.payments as Row[]) ?? []).map((payment) => String(payment.payment_method)).join(', '),
+    ]);
+    const file = workbook('Sales', ['receipt_number', 'date', 'customer', 'cashier', 'status', 'items', 'subtotal', 'discount', 'tax', 'total', 'payment'], rows);
+    reply.header('content-type', XLSX_TYPE).header('content-disposition', `attachment; filename="sales-${scope.business.business_code}.xlsx"`);
+    return reply.send(file);
   });
 
   app.get(`${SALES}:id/`, async (request) => saleIn(request).sale);
