@@ -45,3 +45,29 @@ test('a request from the page reaches the service across origins with the sessio
   assert.equal(logged.headers['x-business-id'], DEMO_BUSINESSES.accra.id);
   assert.equal(logged.headers['idempotency-key'], 'smoke-1');
 });
+
+test("the app's own sign-in reaches the service, and its next requests carry the session", async () => {
+  await e2e.page.goto(e2e.webUrl);
+  await e2e.page.getByText('Welcome Back').waitFor({ timeout: 20_000 });
+  await e2e.page.getByLabel('Email address').fill(DEMO_ACCOUNTS.cashier.email);
+  await e2e.page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNTS.cashier.password);
+  await e2e.page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await e2e.page.getByRole('tab', { name: /Dashboard/ }).waitFor({ timeout: 20_000 });
+
+  const [login] = await e2e.control.requests({ path: '/auth/login/', method: 'POST' });
+  assert.ok(login, 'the sign-in reached the service');
+  assert.equal(login.status, 200);
+  assert.equal(login.headers.origin, new URL(e2e.webUrl).origin);
+  assert.deepEqual(login.body, { email: DEMO_ACCOUNTS.cashier.email, password: '[redacted]' });
+
+  const deadline = Date.now() + 10_000;
+  let catalogue = (await e2e.control.requests({ path: '/products/products/', method: 'GET' }))[0];
+  while (!catalogue && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    catalogue = (await e2e.control.requests({ path: '/products/products/', method: 'GET' }))[0];
+  }
+  assert.ok(catalogue, 'the app loaded the catalogue');
+  assert.match(catalogue.headers.authorization ?? '', /^Bearer \S+$/);
+  assert.equal(catalogue.headers['x-business-id'], DEMO_BUSINESSES.accra.id);
+  assert.equal(catalogue.status, 200);
+});
