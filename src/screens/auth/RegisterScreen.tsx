@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
@@ -18,7 +17,8 @@ import {
 import { API } from '../../config/api';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { api } from '../../services/api';
-import { EYE_HIDDEN, EYE_SHOWN } from './loginForm';
+import { AuthField } from './AuthField';
+import { ErrorBanner } from './ErrorBanner';
 import {
   buildRegistration,
   emptyRegistrationForm,
@@ -32,6 +32,7 @@ import {
   type StorePosition,
 } from './registrationForm';
 import { getCurrentStoreLocation } from './storeLocation';
+import { SubmitButton } from './SubmitButton';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 type FieldOptions = { keyboardType?: KeyboardTypeOptions; autoCapitalize?: TextInputProps['autoCapitalize']; secure?: boolean };
@@ -44,7 +45,6 @@ export function RegisterScreen({ navigation }: Props) {
   const [position, setPosition] = useState<StorePosition | null>(null);
   const [capturing, setCapturing] = useState(false);
   const [locationError, setLocationError] = useState<string | null>(null);
-  const [showPassword, setShowPassword] = useState(false);
   // The body is built from the position held at that moment, not the one a later render sees.
   const positionRef = useRef<StorePosition | null>(null);
 
@@ -93,40 +93,21 @@ export function RegisterScreen({ navigation }: Props) {
     }
   };
 
-  const renderField = (label: string, glyph: string, key: RegistrationField, placeholder: string, options: FieldOptions = {}) => {
-    const message = errors[key];
-    return (
-      <View style={styles.field}>
-        <Text style={styles.label}>{label}</Text>
-        <View style={[styles.inputRow, message ? styles.inputRowError : null]}>
-          <Text style={styles.glyph}>{glyph}</Text>
-          <TextInput
-            style={styles.input}
-            value={form[key]}
-            onChangeText={(text) => updateRegistrationField(key, text)}
-            placeholder={placeholder}
-            placeholderTextColor="#94A3B8"
-            accessibilityLabel={label}
-            keyboardType={options.keyboardType ?? 'default'}
-            autoCapitalize={options.autoCapitalize ?? 'sentences'}
-            autoCorrect={false}
-            secureTextEntry={options.secure ? !showPassword : false}
-          />
-          {options.secure ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-              onPress={() => setShowPassword((shown) => !shown)}
-              hitSlop={8}
-            >
-              <Text style={styles.eye}>{showPassword ? EYE_SHOWN : EYE_HIDDEN}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-        {message ? <Text style={styles.fieldError}>{message}</Text> : null}
-      </View>
-    );
-  };
+  const renderField = (label: string, glyph: string, key: RegistrationField, placeholder: string, options: FieldOptions = {}) => (
+    <AuthField
+      label={label}
+      glyph={glyph}
+      secure={options.secure}
+      error={errors[key]}
+      style={styles.field}
+      value={form[key]}
+      onChangeText={(text) => updateRegistrationField(key, text)}
+      placeholder={placeholder}
+      keyboardType={options.keyboardType ?? 'default'}
+      autoCapitalize={options.autoCapitalize ?? 'sentences'}
+      autoCorrect={false}
+    />
+  );
 
   const held = position ? formatPosition(position) : null;
 
@@ -142,14 +123,7 @@ export function RegisterScreen({ navigation }: Props) {
           <Text style={styles.heading}>Create Account</Text>
           <Text style={styles.subheading}>Set up your business in minutes</Text>
 
-          {submitError ? (
-            <View style={styles.banner} accessibilityRole="alert">
-              <View style={styles.bannerBadge}>
-                <Text style={styles.bannerBadgeText}>!</Text>
-              </View>
-              <Text style={styles.bannerText}>{submitError}</Text>
-            </View>
-          ) : null}
+          {submitError ? <ErrorBanner message={submitError} /> : null}
 
           <View style={styles.card}>
             <View style={styles.section}>
@@ -210,22 +184,13 @@ export function RegisterScreen({ navigation }: Props) {
               <Text style={styles.hint}>Optional. Your coordinates help identify the exact store location.</Text>
             )}
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: submitting, busy: submitting }}
-              disabled={submitting}
+            <SubmitButton
+              label="Create Account"
+              busyLabel="Creating Account..."
+              busy={submitting}
               onPress={() => void submitRegistration()}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, submitting && styles.buttonBusy]}
-            >
-              {submitting ? (
-                <View style={styles.busyRow}>
-                  <ActivityIndicator size="small" color="#FFFFFF" />
-                  <Text style={styles.buttonText}>Creating Account...</Text>
-                </View>
-              ) : (
-                <Text style={styles.buttonText}>Create Account</Text>
-              )}
-            </Pressable>
+              style={styles.submit}
+            />
           </View>
 
           <View style={styles.signInRow}>
@@ -250,27 +215,6 @@ const styles = StyleSheet.create({
   backText: { color: '#2563EB', fontSize: 15, fontWeight: '700' },
   heading: { color: '#0F172A', fontSize: 28, fontWeight: '800' },
   subheading: { color: '#64748B', fontSize: 15, marginTop: 4, marginBottom: 18 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FEF2F2',
-    borderColor: '#FECACA',
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 16,
-  },
-  bannerBadge: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: '#EF4444',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  bannerBadgeText: { color: '#FFFFFF', fontWeight: '800' },
-  bannerText: { color: '#EF4444', flex: 1, fontSize: 14, fontWeight: '600' },
   card: { backgroundColor: '#FFFFFF', borderColor: '#E2E8F0', borderWidth: 1, borderRadius: 20, padding: 18 },
   section: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   sectionTile: {
@@ -284,20 +228,6 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { color: '#0F172A', fontSize: 17, fontWeight: '800' },
   field: { marginBottom: 14 },
-  label: { color: '#334155', fontSize: 14, fontWeight: '600', marginBottom: 6 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#F8FAFC',
-    borderColor: '#E2E8F0',
-    borderWidth: 1.5,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-  },
-  inputRowError: { borderColor: '#EF4444' },
-  glyph: { fontSize: 16, marginRight: 8, color: '#64748B' },
-  input: { flex: 1, paddingVertical: 12, fontSize: 15, color: '#0F172A' },
-  eye: { fontSize: 18, paddingLeft: 8 },
   fieldError: { color: '#EF4444', fontSize: 13, marginTop: 6 },
   divider: { height: 1, backgroundColor: '#E2E8F0', marginVertical: 10, marginBottom: 18 },
   locationButton: {
@@ -323,11 +253,7 @@ const styles = StyleSheet.create({
   },
   positionText: { fontSize: 15, fontWeight: '700', marginBottom: 2 },
   hint: { color: '#64748B', fontSize: 13, marginTop: 8 },
-  button: { backgroundColor: '#2563EB', borderRadius: 12, paddingVertical: 15, alignItems: 'center', marginTop: 22 },
-  buttonPressed: { backgroundColor: '#1E40AF' },
-  buttonBusy: { opacity: 0.85 },
-  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  submit: { marginTop: 22 },
   signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 22 },
   muted: { color: '#64748B', fontSize: 14 },
   link: { color: '#2563EB', fontSize: 14, fontWeight: '700' },
