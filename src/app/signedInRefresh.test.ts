@@ -53,7 +53,7 @@ describe('signed-in refresh', () => {
     expect(loadProducts).not.toHaveBeenCalled();
   });
 
-  it('runs at once, on online events and on the timer, and not after it is stopped', () => {
+  it('runs at once, when the network comes back and on the timer, and not after it is stopped', () => {
     jest.useFakeTimers();
     let listener: ((state: never) => void) | undefined;
     const unsubscribe = jest.fn();
@@ -64,8 +64,16 @@ describe('signed-in refresh', () => {
     const refresh = jest.fn(async () => undefined);
     const stop = startSignedInRefresh('b1', refresh);
     expect(refresh).toHaveBeenCalledTimes(1);
+    // The state on subscribing, repeated while reachability is probed, is not a change.
     listener?.({ isConnected: true, isInternetReachable: null } as never);
+    listener?.({ isConnected: true, isInternetReachable: null } as never);
+    listener?.({ isConnected: true, isInternetReachable: true } as never);
+    expect(refresh).toHaveBeenCalledTimes(1);
     listener?.({ isConnected: true, isInternetReachable: false } as never);
+    listener?.({ isConnected: false, isInternetReachable: false } as never);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    listener?.({ isConnected: true, isInternetReachable: null } as never);
+    listener?.({ isConnected: true, isInternetReachable: true } as never);
     expect(refresh).toHaveBeenCalledTimes(2);
     jest.advanceTimersByTime(REFRESH_INTERVAL_MS);
     expect(refresh).toHaveBeenCalledTimes(3);

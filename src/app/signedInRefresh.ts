@@ -26,11 +26,18 @@ export function isOnlineEvent(state: Pick<NetInfoState, 'isConnected' | 'isInter
   return state.isConnected === true && state.isInternetReachable !== false;
 }
 
-/** Runs the refresh now, on every online network event and on a timer; the result stops the listener and timer. */
+/**
+ * Runs the refresh now, when the network comes back and on a timer; the result stops the listener and timer.
+ * NetInfo repeats the current state on subscribing and again while it probes reachability (the browser does so
+ * several times in a row): only a change from offline to online is news, the run at start covers the rest.
+ */
 export function startSignedInRefresh(businessId: string, refresh: (id: string) => Promise<void> = refreshSignedIn): () => void {
   void refresh(businessId);
+  let wasOnline = true;
   const unsubscribe = NetInfo.addEventListener((state) => {
-    if (isOnlineEvent(state)) void refresh(businessId);
+    const online = isOnlineEvent(state);
+    if (online && !wasOnline) void refresh(businessId);
+    wasOnline = online;
   });
   const timer = setInterval(() => void refresh(businessId), REFRESH_INTERVAL_MS);
   return () => {
