@@ -1,21 +1,13 @@
 import { create as createQr } from 'qrcode';
 
 import { encodeCode128 } from './code128';
+import { escapeMarkup } from './escapeMarkup';
 import { firstPresent, saleTotal, text, type ReceiptSale } from './receiptFields';
 
 /** The two codes of a receipt as SVG texts; an empty text means "no code". */
 export type ReceiptCodes = { barcode_svg: string; qr_code_svg: string };
 
 const INK = '#0f172a';
-
-export function escapeSvgText(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 /** Lone surrogates cannot be written as UTF-8: they become U+FFFD instead of making the encoder throw. */
 export function wellFormed(value: string): string {
@@ -67,7 +59,7 @@ export function barcodeSvg(receiptNumber: string): string {
     `<rect x="0" y="0" width="${width}" height="70" fill="#ffffff"/>` +
     `<g fill="${INK}">${bars.join('')}</g>` +
     `<text x="${String(width / 2)}" y="66" text-anchor="middle" font-family="Arial,sans-serif" font-size="10" fill="${INK}">` +
-    `${escapeSvgText(receiptNumber)}</text></svg>`
+    `${escapeMarkup(receiptNumber)}</text></svg>`
   );
 }
 

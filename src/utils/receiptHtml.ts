@@ -17,6 +17,7 @@ import {
   type ReceiptSettings,
   type TaxSettings,
 } from './receiptFields';
+import { escapeMarkup } from './escapeMarkup';
 import { createReceiptCodes, type ReceiptCodes } from './receiptCodes';
 import { receiptTaxComponents } from './receiptTax';
 import { sanitizeSvg } from './svgSanitize';
@@ -41,12 +42,7 @@ export type PremiumReceiptInput = {
 };
 
 export function escapeHtml(value: unknown): string {
-  return text(value)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return escapeMarkup(text(value));
 }
 
 function htmlMoney(value: unknown): string {

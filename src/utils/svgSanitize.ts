@@ -5,6 +5,8 @@
  * re-escaped, so nothing in the input can become markup the list did not allow.
  */
 
+import { escapeMarkup } from './escapeMarkup';
+
 const ELEMENTS = new Map(
   ['svg', 'g', 'rect', 'path', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'text', 'tspan', 'title', 'desc'].map(
     (name) => [name.toLowerCase(), name],
@@ -43,15 +45,6 @@ function decodeEntities(value: string): string {
   });
 }
 
-function escape(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 function safeValue(name: string, value: string): boolean {
   const compact = value.replace(/[\s\u0000-\u001f]+/g, '').toLowerCase();
   if (name === 'xmlns') return compact === SVG_NAMESPACE;
@@ -64,7 +57,7 @@ function cleanAttributes(source: string): string {
     const name = ATTRIBUTES.get((match[1] ?? '').toLowerCase());
     if (!name) continue;
     const value = decodeEntities(match[2] ?? match[3] ?? match[4] ?? '');
-    if (safeValue(name.toLowerCase(), value)) out += ` ${name}="${escape(value)}"`;
+    if (safeValue(name.toLowerCase(), value)) out += ` ${name}="${escapeMarkup(value)}"`;
   }
   return out;
 }
@@ -101,7 +94,7 @@ export function sanitizeSvg(svg: string): string {
     } else if (token.startsWith('<!') || token.startsWith('<?')) {
       continue;
     } else if (skipping === 0) {
-      out += escape(decodeEntities(token));
+      out += escapeMarkup(decodeEntities(token));
     }
   }
   while (open.length > 0) out += `</${open.pop()}>`;
