@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { API } from '../config/api';
 import { normalizeProduct, normalizeSale, unwrapList, type Product, type SaleSummary } from '../models/normalizers';
 import { cachedGet, cachedGetAll } from '../offline/cache';
+import { failureText } from './failureText';
 
 type DashboardState = {
   todaySalesCount: number;
@@ -29,16 +30,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function figure(value: unknown): number {
   const n = typeof value === 'string' && value.trim() === '' ? 0 : Number(value ?? 0);
   return Number.isFinite(n) ? n : 0;
-}
-
-function failureText(error: unknown, fallback: string): string {
-  const body = isRecord(error) && isRecord(error.response) ? error.response.data : undefined;
-  const candidates = [
-    isRecord(body) ? body.detail : undefined,
-    isRecord(body) ? body.message : undefined,
-    error instanceof Error ? error.message : undefined,
-  ];
-  return candidates.find((value): value is string => typeof value === 'string' && value !== '') ?? fallback;
 }
 
 export const useDashboardStore = create<DashboardState>()((set, get) => ({

@@ -13,6 +13,7 @@ import { cachedGetAll } from '../offline/cache';
 import { getSyncState } from '../offline/mutationQueue';
 import type { PendingMutation } from '../offline/queueStorage';
 import { applyBatchMutation, applyStockChange } from '../utils/stockBatches';
+import { failureText } from './failureText';
 
 type ProductState = {
   products: Product[];
@@ -41,16 +42,6 @@ function text(value: unknown): string {
 function quantity(value: unknown): number {
   const n = typeof value === 'string' && value.trim() === '' ? 0 : Number(value ?? 0);
   return Number.isFinite(n) ? n : 0;
-}
-
-function failureText(error: unknown, fallback: string): string {
-  const body = isRecord(error) && isRecord(error.response) ? error.response.data : undefined;
-  const candidates = [
-    isRecord(body) ? body.detail : undefined,
-    isRecord(body) ? body.message : undefined,
-    error instanceof Error ? error.message : undefined,
-  ];
-  return candidates.find((value): value is string => typeof value === 'string' && value !== '') ?? fallback;
 }
 
 function addTo(map: Map<string, number[]>, key: string, slot: number): void {
