@@ -6,30 +6,10 @@ import { PNG } from 'pngjs';
 
 import { httpRequest } from '../devserver/httpRequest';
 import { apiSignIn, DEMO_ACCOUNTS, DEMO_BUSINESSES, setupE2E } from './harness';
+import { answerAlert, expectAlert, signIn } from './steps';
 
 const e2e = setupE2E();
 const SALES = '/api/v1/sales/sales/';
-
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.goto(e2e.webUrl);
-  await page.getByLabel('Email address').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('tab', { name: /Store/ }).waitFor({ timeout: 20_000 });
-}
-
-async function expectAlert(page: Page, title: string, message?: string | RegExp) {
-  const dialog = page.getByRole('alert');
-  await dialog.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
-  if (message) await dialog.getByText(message).waitFor();
-  return dialog;
-}
-
-async function answerAlert(page: Page, title: string, button: string, message?: string | RegExp) {
-  const dialog = await expectAlert(page, title, message);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 /** One pack of groundnuts (8.00 + 20 % tax) paid in cash; answers with the checkout's closing alert. */
 async function sellGroundnuts(page: Page) {
@@ -66,7 +46,7 @@ async function showQrCode() {
 test('a receipt after a sale: preview, print at 58 mm, PDF, SMS, WhatsApp and a refund by the owner', async () => {
   const { page } = e2e;
   await showQrCode();
-  await signIn(page, DEMO_ACCOUNTS.owner);
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
   await sellGroundnuts(page);
   await expectAlert(page, '✅ Payment Successful');
   await page.getByRole('alert').getByRole('button', { name: 'View receipt' }).click();
@@ -167,7 +147,7 @@ test('a receipt after a sale: preview, print at 58 mm, PDF, SMS, WhatsApp and a 
 
 test('a cashier sees neither cancel nor refund on a completed sale', async () => {
   const { page } = e2e;
-  await signIn(page, DEMO_ACCOUNTS.cashier);
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);
   await receiptsTab(page);
   await page.getByRole('button', { name: 'COMPLETED', exact: true }).click();
   await page.getByRole('button', { name: /ADM-\d{6}/ }).first().click();
@@ -179,7 +159,7 @@ test('a cashier sees neither cancel nor refund on a completed sale', async () =>
 
 test('an offline sale is listed as saved on the device, then once with its own number after syncing; the dashboard shows the day', async () => {
   const { page, context } = e2e;
-  await signIn(page, DEMO_ACCOUNTS.cashier);
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);
   await receiptsTab(page);
   const counted = page.getByText(/^\d+ recorded transactions$/);
   const before = Number((await counted.innerText()).split(' ')[0]);

@@ -3,17 +3,10 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_BUSINESSES, setupE2E } from './harness';
+import { answerAlert, expectAlert, signIn } from './steps';
 
 const e2e = setupE2E();
 const SALES = '/api/v1/sales/sales/';
-
-async function signIn(page: Page, account: { email: string; password: string } = DEMO_ACCOUNTS.cashier) {
-  await page.goto(e2e.webUrl);
-  await page.getByLabel('Email address').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('tab', { name: /Store/ }).waitFor({ timeout: 20_000 });
-}
 
 async function openStore(page: Page) {
   await page.getByRole('tab', { name: /Store/ }).click();
@@ -25,19 +18,6 @@ async function search(page: Page, text: string) {
 }
 
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
-
-async function expectAlert(page: Page, title: string, message?: string | RegExp) {
-  const dialog = page.getByRole('alert');
-  await dialog.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
-  if (message) await dialog.getByText(message).waitFor();
-  return dialog;
-}
-
-async function answerAlert(page: Page, title: string, button: string, message?: string | RegExp) {
-  const dialog = await expectAlert(page, title, message);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 /** Opens the receipt that the sale alert offers, then comes back to the tabs. */
 async function viewReceiptAndReturn(page: Page, receiptNumber: RegExp) {
@@ -59,7 +39,7 @@ async function postedSales() {
 
 test('a cash sale: search, filter, stock limit, details by holding a card, change, and one sale at the service', async () => {
   const { page } = e2e;
-  await signIn(page);
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);
   await openStore(page);
 
   await search(page, 'KINGSBITE');
@@ -125,7 +105,7 @@ test('a cash sale: search, filter, stock limit, details by holding a card, chang
 
 test('mobile money: phone check, insufficient payment, and a refused first send keeps the cart', async () => {
   const { page } = e2e;
-  await signIn(page);
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);
   await openStore(page);
   await search(page, 'groundnuts');
   await card(page, 'Roasted Groundnuts 250g').click();
@@ -165,7 +145,7 @@ test('mobile money: phone check, insufficient payment, and a refused first send 
 
 test('offline: two sales are saved on the device, lower the stock, and are sent once each, in order, when back online', async () => {
   const { page, context } = e2e;
-  await signIn(page);
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);
   await openStore(page);
   await search(page, 'groundnuts');
   const groundnuts = card(page, 'Roasted Groundnuts 250g');

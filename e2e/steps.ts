@@ -1,0 +1,23 @@
+import type { Page } from 'playwright-core';
+
+/** Signs in from the app's start page and waits for the tabs. */
+export async function signIn(page: Page, webUrl: string, account: { email: string; password: string }) {
+  await page.goto(webUrl);
+  await page.getByLabel('Email address').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('tab', { name: /Store/ }).waitFor({ timeout: 20_000 });
+}
+
+export async function expectAlert(page: Page, title: string, message?: string | RegExp) {
+  const dialog = page.getByRole('alert');
+  await dialog.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
+  if (message) await dialog.getByText(message).waitFor();
+  return dialog;
+}
+
+export async function answerAlert(page: Page, title: string, button: string, message?: string | RegExp) {
+  const dialog = await expectAlert(page, title, message);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
