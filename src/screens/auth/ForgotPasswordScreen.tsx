@@ -2,10 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -19,6 +16,7 @@ import type { AuthStackParamList } from '../../navigation/routes';
 import { errorMessage } from '../../offline/cache';
 import { api } from '../../services/api';
 import { validatePhone } from '../../utils/validators';
+import { AuthPage } from './AuthPage';
 import {
   failureStatus,
   otpDigits,
@@ -159,88 +157,84 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   );
 
   return (
-    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <Pressable style={styles.back} onPress={goBack} disabled={busy} accessibilityRole="button">
-            <Text style={styles.backText}>← Back</Text>
+    <AuthPage contentStyle={styles.content}>
+      <View style={styles.column}>
+        <Pressable style={styles.back} onPress={goBack} disabled={busy} accessibilityRole="button">
+          <Text style={styles.backText}>← Back</Text>
+        </Pressable>
+
+        <View style={styles.mark}>
+          <Text style={styles.markGlyph}>🔐</Text>
+        </View>
+        <Text style={styles.heading}>Reset password</Text>
+        <Text style={styles.line}>{stepLine(step, phone)}</Text>
+
+        <View style={styles.progress}>
+          {resetSteps.map((name, index) => (
+            <View key={name} style={[styles.segment, index <= stepIndex ? styles.segmentReached : null]} />
+          ))}
+        </View>
+
+        <View style={styles.card}>
+          {step === 'phone'
+            ? field('Phone number', phone, setPhone, '024 123 4567', {
+                keyboardType: 'phone-pad',
+                autoComplete: 'tel',
+                textContentType: 'telephoneNumber',
+              })
+            : null}
+          {step === 'code'
+            ? field('Verification code', code, (text) => setCode(otpDigits(text)), '000000', {
+                keyboardType: 'number-pad',
+                maxLength: 6,
+                autoComplete: 'sms-otp',
+                textContentType: 'oneTimeCode',
+              })
+            : null}
+          {step === 'password' ? (
+            <>
+              {field('New password', password, setPassword, 'At least 8 characters', {
+                secureTextEntry: true,
+                autoComplete: 'new-password',
+                textContentType: 'newPassword',
+              })}
+              {field('Confirm password', confirmation, setConfirmation, 'Repeat password', {
+                secureTextEntry: true,
+                autoComplete: 'new-password',
+                textContentType: 'newPassword',
+              })}
+            </>
+          ) : null}
+
+          {info ? <Text style={styles.info}>{info}</Text> : null}
+          {error ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {error}
+            </Text>
+          ) : null}
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: buttonDisabled, busy }}
+            disabled={buttonDisabled}
+            onPress={() => void submitResetStep()}
+            style={[styles.button, busy && styles.buttonBusy, !busy && buttonDisabled && styles.buttonWaiting]}
+          >
+            {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>{buttonLabel}</Text>}
           </Pressable>
 
-          <View style={styles.mark}>
-            <Text style={styles.markGlyph}>🔐</Text>
-          </View>
-          <Text style={styles.heading}>Reset password</Text>
-          <Text style={styles.line}>{stepLine(step, phone)}</Text>
-
-          <View style={styles.progress}>
-            {resetSteps.map((name, index) => (
-              <View key={name} style={[styles.segment, index <= stepIndex ? styles.segmentReached : null]} />
-            ))}
-          </View>
-
-          <View style={styles.card}>
-            {step === 'phone'
-              ? field('Phone number', phone, setPhone, '024 123 4567', {
-                  keyboardType: 'phone-pad',
-                  autoComplete: 'tel',
-                  textContentType: 'telephoneNumber',
-                })
-              : null}
-            {step === 'code'
-              ? field('Verification code', code, (text) => setCode(otpDigits(text)), '000000', {
-                  keyboardType: 'number-pad',
-                  maxLength: 6,
-                  autoComplete: 'sms-otp',
-                  textContentType: 'oneTimeCode',
-                })
-              : null}
-            {step === 'password' ? (
-              <>
-                {field('New password', password, setPassword, 'At least 8 characters', {
-                  secureTextEntry: true,
-                  autoComplete: 'new-password',
-                  textContentType: 'newPassword',
-                })}
-                {field('Confirm password', confirmation, setConfirmation, 'Repeat password', {
-                  secureTextEntry: true,
-                  autoComplete: 'new-password',
-                  textContentType: 'newPassword',
-                })}
-              </>
-            ) : null}
-
-            {info ? <Text style={styles.info}>{info}</Text> : null}
-            {error ? (
-              <Text style={styles.error} accessibilityRole="alert">
-                {error}
-              </Text>
-            ) : null}
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: buttonDisabled, busy }}
-              disabled={buttonDisabled}
-              onPress={() => void submitResetStep()}
-              style={[styles.button, busy && styles.buttonBusy, !busy && buttonDisabled && styles.buttonWaiting]}
-            >
-              {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>{buttonLabel}</Text>}
+          {step === 'code' ? (
+            <Pressable style={styles.resend} onPress={switchNumber} disabled={busy} accessibilityRole="button">
+              <Text style={styles.link}>Use a different number or resend</Text>
             </Pressable>
-
-            {step === 'code' ? (
-              <Pressable style={styles.resend} onPress={switchNumber} disabled={busy} accessibilityRole="button">
-                <Text style={styles.link}>Use a different number or resend</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          ) : null}
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
   content: { flexGrow: 1, padding: 20, paddingBottom: 40 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   back: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 16 },

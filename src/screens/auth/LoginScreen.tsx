@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appLogo as logo } from '../../app/appLogo';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { useAuthStore } from '../../store/useAuthStore';
 import { AuthField } from './AuthField';
+import { AuthPage } from './AuthPage';
 import { ErrorBanner } from './ErrorBanner';
 import { validateLoginForm, type LoginErrors } from './loginForm';
 import { SubmitButton } from './SubmitButton';
@@ -41,84 +42,80 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <View style={styles.logoTile}>
-            <Image source={logo} style={styles.logo} accessibilityLabel="Ordavo POS logo" resizeMode="contain" />
-          </View>
-          <Text style={styles.appName}>Ordavo POS</Text>
-          <Text style={styles.tagline}>Mobile Store & Finance Manager</Text>
+    <AuthPage contentStyle={styles.content}>
+      <View style={styles.header}>
+        <View style={styles.logoTile}>
+          <Image source={logo} style={styles.logo} accessibilityLabel="Ordavo POS logo" resizeMode="contain" />
+        </View>
+        <Text style={styles.appName}>Ordavo POS</Text>
+        <Text style={styles.tagline}>Mobile Store & Finance Manager</Text>
+      </View>
+
+      <View style={styles.form}>
+        <Text style={styles.heading}>Welcome Back</Text>
+        <Text style={styles.subheading}>Sign in to continue to your dashboard</Text>
+
+        {error ? <ErrorBanner message={error} /> : null}
+
+        <AuthField
+          label="Email Address"
+          glyph="✉"
+          error={errors.email}
+          rowStyle={styles.inputRow}
+          inputStyle={styles.input}
+          value={email}
+          onChangeText={(text) => edit('email', text)}
+          placeholder="you@example.com"
+          accessibilityLabel="Email address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+
+        <AuthField
+          label="Password"
+          glyph="🔒"
+          secure
+          error={errors.password}
+          style={styles.fieldGap}
+          rowStyle={styles.inputRow}
+          inputStyle={styles.input}
+          value={password}
+          onChangeText={(text) => edit('password', text)}
+          placeholder="Enter your password"
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void handleLogin()}
+        />
+
+        <Pressable style={styles.forgot} onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link">
+          <Text style={styles.link}>Forgot Password?</Text>
+        </Pressable>
+
+        <SubmitButton label="Sign In" busyLabel="Signing In..." busy={isLoading} onPress={() => void handleLogin()} />
+
+        <View style={styles.divider}>
+          <View style={styles.line} />
+          <Text style={styles.or}>OR</Text>
+          <View style={styles.line} />
         </View>
 
-        <View style={styles.form}>
-          <Text style={styles.heading}>Welcome Back</Text>
-          <Text style={styles.subheading}>Sign in to continue to your dashboard</Text>
-
-          {error ? <ErrorBanner message={error} /> : null}
-
-          <AuthField
-            label="Email Address"
-            glyph="✉"
-            error={errors.email}
-            rowStyle={styles.inputRow}
-            inputStyle={styles.input}
-            value={email}
-            onChangeText={(text) => edit('email', text)}
-            placeholder="you@example.com"
-            accessibilityLabel="Email address"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-          />
-
-          <AuthField
-            label="Password"
-            glyph="🔒"
-            secure
-            error={errors.password}
-            style={styles.fieldGap}
-            rowStyle={styles.inputRow}
-            inputStyle={styles.input}
-            value={password}
-            onChangeText={(text) => edit('password', text)}
-            placeholder="Enter your password"
-            autoCapitalize="none"
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={() => void handleLogin()}
-          />
-
-          <Pressable style={styles.forgot} onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link">
-            <Text style={styles.link}>Forgot Password?</Text>
+        <View style={styles.signUpRow}>
+          <Text style={styles.muted}>Don&apos;t have an account? </Text>
+          <Pressable onPress={() => navigation.navigate('Register')} accessibilityRole="link">
+            <Text style={styles.link}>Sign Up</Text>
           </Pressable>
-
-          <SubmitButton label="Sign In" busyLabel="Signing In..." busy={isLoading} onPress={() => void handleLogin()} />
-
-          <View style={styles.divider}>
-            <View style={styles.line} />
-            <Text style={styles.or}>OR</Text>
-            <View style={styles.line} />
-          </View>
-
-          <View style={styles.signUpRow}>
-            <Text style={styles.muted}>Don&apos;t have an account? </Text>
-            <Pressable onPress={() => navigation.navigate('Register')} accessibilityRole="link">
-              <Text style={styles.link}>Sign Up</Text>
-            </Pressable>
-          </View>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
   content: { flexGrow: 1, paddingBottom: 32 },
   header: {
     backgroundColor: '#2563EB',

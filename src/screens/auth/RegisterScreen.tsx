@@ -3,10 +3,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -18,6 +15,7 @@ import { API } from '../../config/api';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { api } from '../../services/api';
 import { AuthField } from './AuthField';
+import { AuthPage } from './AuthPage';
 import { ErrorBanner } from './ErrorBanner';
 import {
   buildRegistration,
@@ -112,102 +110,98 @@ export function RegisterScreen({ navigation }: Props) {
   const held = position ? formatPosition(position) : null;
 
   return (
-    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back">
-            <Text style={styles.backArrow}>←</Text>
-            <Text style={styles.backText}>Back</Text>
-          </Pressable>
+    <AuthPage contentStyle={styles.content}>
+      <View style={styles.column}>
+        <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back">
+          <Text style={styles.backArrow}>←</Text>
+          <Text style={styles.backText}>Back</Text>
+        </Pressable>
 
-          <Text style={styles.heading}>Create Account</Text>
-          <Text style={styles.subheading}>Set up your business in minutes</Text>
+        <Text style={styles.heading}>Create Account</Text>
+        <Text style={styles.subheading}>Set up your business in minutes</Text>
 
-          {submitError ? <ErrorBanner message={submitError} /> : null}
+        {submitError ? <ErrorBanner message={submitError} /> : null}
 
-          <View style={styles.card}>
-            <View style={styles.section}>
-              <View style={styles.sectionTile}>
-                <Text>👤</Text>
-              </View>
-              <Text style={styles.sectionTitle}>Personal Information</Text>
+        <View style={styles.card}>
+          <View style={styles.section}>
+            <View style={styles.sectionTile}>
+              <Text>👤</Text>
             </View>
-            {renderField('Full Name', '👤', 'fullName', 'Kwame Mensah', { autoCapitalize: 'words' })}
-            {renderField('Email Address', '✉', 'email', 'you@example.com', { keyboardType: 'email-address', autoCapitalize: 'none' })}
-            {renderField('Phone Number', '📱', 'phone', '024 123 4567', { keyboardType: 'phone-pad' })}
-            {renderField('Password', '🔒', 'password', 'Min. 8 characters', { secure: true, autoCapitalize: 'none' })}
+            <Text style={styles.sectionTitle}>Personal Information</Text>
+          </View>
+          {renderField('Full Name', '👤', 'fullName', 'Kwame Mensah', { autoCapitalize: 'words' })}
+          {renderField('Email Address', '✉', 'email', 'you@example.com', { keyboardType: 'email-address', autoCapitalize: 'none' })}
+          {renderField('Phone Number', '📱', 'phone', '024 123 4567', { keyboardType: 'phone-pad' })}
+          {renderField('Password', '🔒', 'password', 'Min. 8 characters', { secure: true, autoCapitalize: 'none' })}
 
-            <View style={styles.divider} />
+          <View style={styles.divider} />
 
-            <View style={styles.section}>
-              <View style={styles.sectionTile}>
-                <Text>🏢</Text>
-              </View>
-              <Text style={styles.sectionTitle}>Business Information</Text>
+          <View style={styles.section}>
+            <View style={styles.sectionTile}>
+              <Text>🏢</Text>
             </View>
-            {renderField('Business Name', '🏢', 'businessName', 'My Store', { autoCapitalize: 'words' })}
-            {renderField('Business Phone', '📞', 'businessPhone', '030 123 4567', { keyboardType: 'phone-pad' })}
-            {renderField('Business Address', '📍', 'businessAddress', '123 Main Street, City', { autoCapitalize: 'words' })}
+            <Text style={styles.sectionTitle}>Business Information</Text>
+          </View>
+          {renderField('Business Name', '🏢', 'businessName', 'My Store', { autoCapitalize: 'words' })}
+          {renderField('Business Phone', '📞', 'businessPhone', '030 123 4567', { keyboardType: 'phone-pad' })}
+          {renderField('Business Address', '📍', 'businessAddress', '123 Main Street, City', { autoCapitalize: 'words' })}
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: capturing || submitting, busy: capturing }}
-              disabled={capturing || submitting}
-              onPress={() => void captureStoreLocation()}
-              style={[styles.locationButton, held && !capturing ? styles.locationHeld : null]}
-            >
-              {capturing ? (
-                <>
-                  <ActivityIndicator size="small" color="#2563EB" />
-                  <Text style={styles.locationText}>Finding Store Location...</Text>
-                </>
-              ) : held ? (
-                <>
-                  <MaterialCommunityIcons name="map-marker-check" size={20} color="#16A34A" />
-                  <Text style={[styles.locationText, styles.successText]}>Store Location Captured</Text>
-                </>
-              ) : (
-                <>
-                  <MaterialCommunityIcons name="crosshairs-gps" size={20} color="#2563EB" />
-                  <Text style={styles.locationText}>Use Current Store Location</Text>
-                </>
-              )}
-            </Pressable>
-            {held ? (
-              <View style={styles.positionCard}>
-                <Text style={[styles.positionText, styles.successText]}>{held.coordinates}</Text>
-                <Text style={styles.successText}>{held.accuracy}</Text>
-              </View>
-            ) : locationError ? (
-              <Text style={styles.fieldError}>{locationError}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: capturing || submitting, busy: capturing }}
+            disabled={capturing || submitting}
+            onPress={() => void captureStoreLocation()}
+            style={[styles.locationButton, held && !capturing ? styles.locationHeld : null]}
+          >
+            {capturing ? (
+              <>
+                <ActivityIndicator size="small" color="#2563EB" />
+                <Text style={styles.locationText}>Finding Store Location...</Text>
+              </>
+            ) : held ? (
+              <>
+                <MaterialCommunityIcons name="map-marker-check" size={20} color="#16A34A" />
+                <Text style={[styles.locationText, styles.successText]}>Store Location Captured</Text>
+              </>
             ) : (
-              <Text style={styles.hint}>Optional. Your coordinates help identify the exact store location.</Text>
+              <>
+                <MaterialCommunityIcons name="crosshairs-gps" size={20} color="#2563EB" />
+                <Text style={styles.locationText}>Use Current Store Location</Text>
+              </>
             )}
+          </Pressable>
+          {held ? (
+            <View style={styles.positionCard}>
+              <Text style={[styles.positionText, styles.successText]}>{held.coordinates}</Text>
+              <Text style={styles.successText}>{held.accuracy}</Text>
+            </View>
+          ) : locationError ? (
+            <Text style={styles.fieldError}>{locationError}</Text>
+          ) : (
+            <Text style={styles.hint}>Optional. Your coordinates help identify the exact store location.</Text>
+          )}
 
-            <SubmitButton
-              label="Create Account"
-              busyLabel="Creating Account..."
-              busy={submitting}
-              onPress={() => void submitRegistration()}
-              style={styles.submit}
-            />
-          </View>
-
-          <View style={styles.signInRow}>
-            <Text style={styles.muted}>Already have an account? </Text>
-            <Pressable onPress={() => navigation.popTo('Login')} accessibilityRole="link">
-              <Text style={styles.link}>Sign In</Text>
-            </Pressable>
-          </View>
+          <SubmitButton
+            label="Create Account"
+            busyLabel="Creating Account..."
+            busy={submitting}
+            onPress={() => void submitRegistration()}
+            style={styles.submit}
+          />
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+
+        <View style={styles.signInRow}>
+          <Text style={styles.muted}>Already have an account? </Text>
+          <Pressable onPress={() => navigation.popTo('Login')} accessibilityRole="link">
+            <Text style={styles.link}>Sign In</Text>
+          </Pressable>
+        </View>
+      </View>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
   content: { flexGrow: 1, padding: 20, paddingBottom: 40 },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 8 },
