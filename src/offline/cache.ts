@@ -3,6 +3,7 @@ import type { AxiosRequestConfig } from 'axios';
 import { API, BASE_URL } from '../config/api';
 import { api } from '../services/api';
 import { storage } from '../storage/storage';
+import { numberOrZero } from '../utils/numberOrZero';
 import { pendingSnapshot } from './queueStorage';
 import { cacheKey, captureScope, readScoped, removeScoped, savedKey, writeScoped, writeScopedAll } from './scope';
 
@@ -121,11 +122,6 @@ export function mergeSaleRecord(base: unknown, incoming: unknown): unknown {
   };
 }
 
-const toNumber = (value: unknown) => {
-  const number = typeof value === 'string' && value.trim() === '' ? 0 : Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
-};
-
 /** The rows with the active business's queued creates, edits and deletes for `url` laid over them. */
 export function applyPendingRows(rows: unknown[], url: string): unknown[] {
   let result = [...rows];
@@ -146,7 +142,7 @@ export function applyPendingRows(rows: unknown[], url: string): unknown[] {
         is_synced: false,
       };
       if (url === API.expenses.list) {
-        row.total_amount = toNumber(data.amount) + toNumber(data.tax_amount);
+        row.total_amount = numberOrZero(data.amount) + numberOrZero(data.tax_amount);
         row.status = 'PENDING';
       }
       result.unshift(row);

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { API } from '../config/api';
 import { normalizeProduct, normalizeSale, unwrapList, type Product, type SaleSummary } from '../models/normalizers';
 import { cachedGet, cachedGetAll } from '../offline/cache';
+import { numberOrZero } from '../utils/numberOrZero';
 import { failureText } from './failureText';
 
 type DashboardState = {
@@ -25,11 +26,6 @@ let lastBusinessId: string | null = null;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function figure(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() === '' ? 0 : Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
 }
 
 export const useDashboardStore = create<DashboardState>()((set, get) => ({
@@ -57,8 +53,8 @@ export const useDashboardStore = create<DashboardState>()((set, get) => ({
       const today = isRecord(stats.data) && isRecord(stats.data.today) ? stats.data.today : {};
       const catalogue = unwrapList(products.data).map(normalizeProduct);
       set({
-        todaySalesCount: figure(today.count),
-        todayRevenue: figure(today.total),
+        todaySalesCount: numberOrZero(today.count),
+        todayRevenue: numberOrZero(today.total),
         totalProducts: catalogue.length,
         totalCustomers: unwrapList(customers.data).length,
         lowStockProducts: catalogue.filter(

@@ -12,6 +12,7 @@ import {
 import { cachedGetAll } from '../offline/cache';
 import { getSyncState } from '../offline/mutationQueue';
 import type { PendingMutation } from '../offline/queueStorage';
+import { numberOrZero } from '../utils/numberOrZero';
 import { applyBatchMutation, applyStockChange } from '../utils/stockBatches';
 import { failureText } from './failureText';
 
@@ -37,11 +38,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-function quantity(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() === '' ? 0 : Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
 }
 
 function addTo(map: Map<string, number[]>, key: string, slot: number): void {
@@ -150,14 +146,14 @@ export function overlayQueuedChanges(
     } else if (method === 'post') {
       const adjusted = productsAt(entry.url, 'adjust_stock/', API.products.adjustStock);
       if (adjusted) {
-        const change = quantity(data.quantity_change);
+        const change = numberOrZero(data.quantity_change);
         if (change !== 0) each(adjusted, (slot, product) => replace(slot, applyStockChange(product, change)));
       } else if (entry.url === API.sales.list || entry.url === API.sales.sync) {
         const sold = new Map<string, number>();
         for (const item of Array.isArray(data.items) ? data.items : []) {
           if (!isRecord(item) || (typeof item.product !== 'string' && typeof item.product !== 'number')) continue;
           const id = String(item.product);
-          sold.set(id, (sold.get(id) ?? 0) + quantity(item.quantity));
+          sold.set(id, (sold.get(id) ?? 0) + numberOrZero(item.quantity));
         }
         for (const [id, units] of sold) {
           if (units !== 0) each(byId.get(id), (slot, product) => replace(slot, applyStockChange(product, -units)));

@@ -1,6 +1,7 @@
 import { API } from '../config/api';
 import type { InventoryBatch, Product } from '../models/normalizers';
 import type { PendingMutation } from '../offline/queueStorage';
+import { numberOrZero } from './numberOrZero';
 
 export type BatchStatus = 'Review stock' | 'Depleted' | 'No expiry' | 'Expired' | 'Expiring soon' | 'In date';
 
@@ -16,11 +17,6 @@ type BatchRow = InventoryBatch;
 
 const EXPIRY_WINDOW_DAYS = 30;
 const NO_EXPIRY_KEY = '9999';
-
-function units(value: unknown): number {
-  const n = typeof value === 'string' ? (value.trim() === '' ? 0 : Number(value)) : Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -51,7 +47,7 @@ function record(value: unknown): Record<string, unknown> {
 export function batchStatus(batch: InventoryBatch, now: Date = new Date()): BatchStatus {
   const row = batch;
   if (row.stock_applied === false) return 'Review stock';
-  if (units(row.quantity_remaining) === 0) return 'Depleted';
+  if (numberOrZero(row.quantity_remaining) === 0) return 'Depleted';
   const expiry = text(row.expiry_date);
   if (expiry === '') return 'No expiry';
   const soon = new Date(now);
@@ -69,7 +65,7 @@ export function batchSummary(product: Product): BatchSummary {
   let soon = 0;
   const now = new Date();
   for (const batch of applied) {
-    const left = units(batch.quantity_remaining);
+    const left = numberOrZero(batch.quantity_remaining);
     remaining += left;
     const status = batchStatus(batch, now);
     if (status === 'Expired') expired += left;
@@ -77,7 +73,7 @@ export function batchSummary(product: Product): BatchSummary {
   }
   return {
     count: applied.length,
-    unassigned: Math.max(0, units(product.currentStock) - remaining),
+    unassigned: Math.max(0, numberOrZero(product.currentStock) - remaining),
     expired,
     soon,
     review: active.length - applied.length,
@@ -112,7 +108,7 @@ export function applyStockChange(product: Product, change: number): Product {
       .sort((a, b) => compareKeys(a.key, b.key));
     for (const { batch } of order) {
       if (toTake <= 0) break;
-      const have = units(batch.quantity_remaining);
+      const have = numberOrZero(batch.quantity_remaining);
       const taken = Math.max(0, Math.min(have, toTake));
       batch.quantity_remaining = have - taken;
       toTake -= taken;
@@ -121,7 +117,7 @@ export function applyStockChange(product: Product, change: number): Product {
   return {
     ...product,
     inventoryBatches: batches,
-    currentStock: Math.max(0, units(product.currentStock) + delta),
+    currentStock: Math.max(0, numberOrZero(product.currentStock) + delta),
   };
 }
 
@@ -130,12 +126,12 @@ export function applyBatchMutation(product: Product, entry: PendingMutation): Pr
   const method = text(entry.method).toLowerCase();
   const data = record(entry.data);
   const batches = rows(product);
-  const stock = units(product.currentStock);
+  const stock = numberOrZero(product.currentStock);
 
   if (method === 'post' && entry.url === API.inventory.batches && text(data.product) === product.id) {
     if (data.id !== undefined && batches.some((batch) => text(batch.id) === text(data.id))) return product;
     const created = { ...data, stock_applied: true, is_active: true, created_at: entry.createdAt } as BatchRow;
-    const added = data.stock_source === 'existing' ? 0 : units(data.quantity_remaining ?? data.quantity_received);
+    const added = data.stock_source === 'existing' ? 0 : numberOrZero(data.quantity_remaining ?? data.quantity_received);
     return {
       ...product,
       inventoryBatches: [...batches, created],
@@ -146,7 +142,7 @@ export function applyBatchMutation(product: Product, entry: PendingMutation): Pr
   const index = batches.findIndex((batch) => API.inventory.batchDetail(text(batch.id)) === entry.url);
   if (index < 0) return product;
   const batch = batches[index]!;
-  const counted = batch.stock_applied === false ? 0 : units(batch.quantity_remaining);
+  const counted = batch.stock_applied === false ? 0 : numberOrZero(batch.quantity_remaining);
 
   if (method === 'delete') {
     return {
@@ -163,7 +159,7 @@ export function applyBatchMutation(product: Product, entry: PendingMutation): Pr
     return {
       ...product,
       inventoryBatches: next,
-      currentStock: stock + (assignsCountedUnits ? 0 : units(edited.quantity_remaining) - counted),
+      currentStock: stock + (assignsCountedUnits ? 0 : numberOrZero(edited.quantity_remaining) - counted),
     };
   }
   return product;
