@@ -19,7 +19,7 @@ import {
 } from './receiptFields';
 import { escapeMarkup } from './escapeMarkup';
 import { createReceiptCodes, type ReceiptCodes } from './receiptCodes';
-import { receiptTaxComponents } from './receiptTax';
+import { receiptTaxComponents, taxComponentAmount, taxComponentLabel } from './receiptTax';
 import { sanitizeSvg } from './svgSanitize';
 
 export type ReceiptHtmlBusiness = {
@@ -189,7 +189,7 @@ export function createPremiumReceiptHtml(input: PremiumReceiptInput): string {
   parts.push(row(`Tax${taxRateSuffix(taxRate)}`, firstPresent(sale, 'tax_amount')));
   if (shown(settings.show_tax_breakdown)) {
     for (const component of components) {
-      parts.push(row(`  ${component.label} (${String(component.rate)}%)`, component.amount, 'tax-component'));
+      parts.push(row(taxComponentLabel(component), taxComponentAmount(component), 'tax-component'));
     }
   }
   parts.push(row('TOTAL', saleTotal(sale), 'total'));

@@ -1,4 +1,4 @@
-import { asRecord, toNumber, type ReceiptSale, type TaxSettings } from './receiptFields';
+import { asRecord, text, toNumber, type ReceiptSale, type TaxSettings } from './receiptFields';
 
 /** One levy line of a receipt. */
 export type TaxComponent = { label: string; rate: number | string; amount: number };
@@ -45,4 +45,14 @@ export function receiptTaxComponents(sale: ReceiptSale, taxSettings: TaxSettings
     running += amount;
     return { label: levy.label, rate: levy.rate, amount };
   });
+}
+
+/** "  VAT (15%)". The service's rows are passed on as they came, so one that is not a record prints empty parts. */
+export function taxComponentLabel(component: unknown): string {
+  const row = asRecord(component);
+  return `  ${text(row.label)} (${text(row.rate)}%)`;
+}
+
+export function taxComponentAmount(component: unknown): number {
+  return toNumber(asRecord(component).amount);
 }

@@ -1,4 +1,4 @@
-import { createReceiptLines, createThermalReceiptText, receiptTaxComponents } from './receiptText';
+import { createPremiumReceiptHtml, createReceiptLines, createThermalReceiptText, receiptTaxComponents } from './receiptText';
 
 const levies = {
   tax_rate: '21',
@@ -141,6 +141,14 @@ describe('tax split', () => {
     expect(createReceiptLines({ tax_amount: 9, tax_breakdown: { components } }, 'S', 'R', levies)).toContain(
       '  VAT (12.50%): GHS 1.00',
     );
+  });
+
+  it('prints a malformed service split without failing', () => {
+    const odd = { tax_amount: 2, tax_breakdown: { components: [null, 'VAT', { label: 'NHIL', rate: 2.5, amount: '2' }] } };
+    const lines = createReceiptLines(odd, 'S', 'R');
+    expect(lines).toContain('  NHIL (2.5%): GHS 2.00');
+    expect(lines).toContain('   (%): GHS 0.00');
+    expect(createPremiumReceiptHtml({ sale: odd })).toContain('<span>  NHIL (2.5%)</span>');
   });
 });
 

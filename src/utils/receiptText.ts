@@ -15,7 +15,7 @@ import {
   type ReceiptSale,
   type TaxSettings,
 } from './receiptFields';
-import { receiptTaxComponents } from './receiptTax';
+import { receiptTaxComponents, taxComponentAmount, taxComponentLabel } from './receiptTax';
 
 export { receiptTaxComponents, type TaxComponent } from './receiptTax';
 export { createPremiumReceiptHtml } from './receiptHtml';
@@ -52,7 +52,7 @@ export function createReceiptLines(
   if (toNumber(discount) > 0) lines.push(`Discount: -${moneyText(toNumber(discount))}`);
   lines.push(`Tax${taxRateSuffix(taxRate)}: ${moneyText(toNumber(firstPresent(sale, 'tax_amount')))}`);
   for (const component of receiptTaxComponents(sale, taxSettings)) {
-    lines.push(`  ${component.label} (${String(component.rate)}%): ${moneyText(toNumber(component.amount))}`);
+    lines.push(`${taxComponentLabel(component)}: ${moneyText(taxComponentAmount(component))}`);
   }
   lines.push(`TOTAL: ${moneyText(saleTotal(sale))}`);
   for (const payment of salePayments(sale)) {

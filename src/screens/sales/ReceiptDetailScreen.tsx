@@ -44,6 +44,7 @@ import {
 } from '../../utils/receiptFields';
 import { createPremiumReceiptHtml } from '../../utils/receiptHtml';
 import { createReceiptLines, createThermalReceiptText, receiptTaxComponents } from '../../utils/receiptText';
+import { taxComponentAmount, taxComponentLabel } from '../../utils/receiptTax';
 import { sanitizeSvg } from '../../utils/svgSanitize';
 import { deliveryLink, phoneDigits, sentByService, type DeliveryChannel, type ReceiptDeliveryResult } from './receiptDelivery';
 import { createReceiptPdf, prepareReceiptLogo, receiptPdfFileName } from './receiptPdf';
@@ -405,12 +406,12 @@ export function ReceiptDetailScreen() {
             {discount > 0 ? <Line label="Discount" value={-discount} /> : null}
             <Line label={taxLabel} value={sale.tax_amount} />
             {shown(settings.show_tax_breakdown)
-              ? taxComponents.map((component) => (
+              ? taxComponents.map((component, index) => (
                   <Line
-                    key={component.label}
+                    key={`levy-${index}`}
                     indent
-                    label={`  ${component.label} (${String(component.rate)}%)`}
-                    value={component.amount}
+                    label={taxComponentLabel(component)}
+                    value={taxComponentAmount(component)}
                   />
                 ))
               : null}
