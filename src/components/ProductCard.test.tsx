@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { normalizeProduct } from '../models/normalizers';
 import { formatCurrency } from '../utils/format';
@@ -49,6 +49,22 @@ describe('ProductCard', () => {
     await fireEvent(screen.getByLabelText('Milo, 8 tin in stock'), 'longPress');
     expect([onLongPress.mock.calls.length, onPress.mock.calls.length]).toEqual([1, 0]);
     expect(screen.getByText('ⓘ  Hold for details')).toBeTruthy();
+  });
+
+  it('counts a hold of 450 ms as no tap, also without a hold callback, and a shorter press as a tap', async () => {
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const onPress = jest.fn();
+      await render(<ProductCard product={card({})} onPress={onPress} />);
+      const target = screen.getByLabelText('Milo, 8 tin in stock');
+      await user.longPress(target, { duration: 600 });
+      expect(onPress).not.toHaveBeenCalled();
+      await user.longPress(target, { duration: 300 });
+      expect(onPress).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('has neither the hold pill nor the button when their callbacks are missing', async () => {

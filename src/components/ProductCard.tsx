@@ -39,7 +39,8 @@ export function ProductCard({ product, onPress, onLongPress, onAddToCart }: Prod
       <Pressable
         style={[styles.card, { backgroundColor: background }]}
         onPress={() => onPress?.(product)}
-        onLongPress={onLongPress ? () => onLongPress(product) : undefined}
+        // Always handled: without it a hold would end as a tap and add to the cart.
+        onLongPress={() => onLongPress?.(product)}
         delayLongPress={HOLD_MS}
         onPressIn={() => spring(0.97)}
         onPressOut={() => spring(1)}
