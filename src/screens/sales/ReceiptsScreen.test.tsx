@@ -57,6 +57,11 @@ describe('loading the archive', () => {
     expect(rows[0]).toMatchObject({ receipt_number: 'OFFLINE-1A2B3C4D', is_synced: false });
   });
 
+  it('leaves out service rows that are not records', async () => {
+    mockGet.mockResolvedValue({ data: { results: [null, 'x', ...served], next: null } });
+    expect((await loadReceipts()).map((row) => row.id)).toEqual([QUEUED_ID, 's2', 's1', 's0']);
+  });
+
   it('asks for the newest first and shows the queued sales alone when nothing can be read', async () => {
     mockGet.mockRejectedValue(Object.assign(new Error('Forbidden'), { response: { status: 403, data: {} } }));
     expect((await loadReceipts()).map((row) => row.id)).toEqual([QUEUED_ID]);

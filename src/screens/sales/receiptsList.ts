@@ -17,10 +17,13 @@ export type ReceiptStatusFilter = (typeof receiptStatusFilters)[number];
 export async function loadReceipts(): Promise<ReceiptRow[]> {
   try {
     const result = await cachedGetAll('sales.receipts', API.sales.list, { params: { ordering: '-created_at' } });
-    const rows = unwrapList<ReceiptRow>(result.data);
+    // A row that is not a record has nothing to show, and reading its fields would break the list.
+    const rows = unwrapList<unknown>(result.data).filter(
+      (row): row is ReceiptRow => row !== null && typeof row === 'object' && !Array.isArray(row),
+    );
     const queued = pendingSales();
     const queuedIds = new Set(queued.map((row) => String(row.id)));
-    return [...queued, ...rows.filter((row) => !queuedIds.has(String(row?.id)))];
+    return [...queued, ...rows.filter((row) => !queuedIds.has(String(row.id)))];
   } catch {
     return pendingSales();
   }
