@@ -67,10 +67,13 @@ describe('cached list reads', () => {
     );
   });
 
-  it('sends the active business, replacing a header of the same name the caller gave', async () => {
+  it('sends the active business, replacing a header of the same name the caller gave; without one the caller\'s stays', async () => {
     serve(() => []);
     await cachedGetAll('a', products, { headers: { 'x-business-id': 'other', Accept: 'text/csv' } });
     expect(get.mock.calls[0][1].headers).toEqual({ Accept: 'text/csv', 'X-Business-ID': 'b1' });
+    storage.removeCurrentBusiness();
+    await cachedGetAll('a', products, { headers: { 'x-business-id': 'own' } });
+    expect(get.mock.calls[1][1].headers).toEqual({ 'x-business-id': 'own' });
   });
 
   it('drops the locally saved creates after an unfiltered read succeeds, and keeps them after a filtered one', async () => {

@@ -176,12 +176,12 @@ const resourceKey = (url: string, filter: string) => `offline.cache.resource.${u
 
 function withBusinessHeader(headers: unknown): Record<string, unknown> {
   const result: Record<string, unknown> = {};
+  const businessId = storage.getCurrentBusinessId();
   if (isRecord(headers)) {
     for (const [name, value] of Object.entries(headers)) {
-      if (name.toLowerCase() !== 'x-business-id') result[name] = value;
+      if (!businessId || name.toLowerCase() !== 'x-business-id') result[name] = value;
     }
   }
-  const businessId = storage.getCurrentBusinessId();
   if (businessId) result['X-Business-ID'] = businessId;
   return result;
 }
