@@ -140,6 +140,7 @@ describe('restore', () => {
     ['a change without an id', withQueue([{ ...entry(), id: '' }]), 'Backup contains work from another account or business.'],
     ['a change sent elsewhere', withQueue([entry({ url: 'https://evil.example/api/v1/sales/sales/' })]), 'Invalid pending operations in backup.'],
     ['a change that climbs out of the service', withQueue([entry({ url: `${BASE_URL}../../admin/` })]), 'Invalid pending operations in backup.'],
+    ['a change that climbs out through encoded dots', withQueue([entry({ url: `${BASE_URL}%2e%2E/%2E./admin/` })]), 'Invalid pending operations in backup.'],
     ['a method the queue never uses', withQueue([entry({ method: 'TRACE' })]), 'Invalid pending operations in backup.'],
     ['a change that is not a record', withQueue(['text']), 'Backup contains work from another account or business.'],
     ['a valid change after a bad one', withQueue([entry(), entry({ url: 'http://x/' })]), 'Invalid pending operations in backup.'],

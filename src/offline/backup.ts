@@ -57,7 +57,8 @@ class BackupRefused extends Error {}
 function isServiceUrl(url: unknown): url is string {
   if (typeof url !== 'string' || !url.startsWith(BASE_URL)) return false;
   const path = url.slice(BASE_URL.length);
-  return !/[\\?#\s]/.test(path) && !path.split('/').some((segment) => segment === '..' || segment === '.');
+  // URL parsers read "%2e" as a dot, so an encoded dot segment climbs out just like "..".
+  return !/[\\?#\s]|%2e/i.test(path) && !path.split('/').some((segment) => segment === '..' || segment === '.');
 }
 
 const optional = (value: unknown, check: (v: unknown) => boolean) => value === undefined || value === null || check(value);
