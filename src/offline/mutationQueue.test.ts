@@ -308,6 +308,30 @@ describe('the queue: cases that matter', () => {
       },
     ],
     [
+      "a sign-in of another user during a replay does not send that user's later change ahead of the earlier one",
+      async () => {
+        const y1 = legacyEntry({ userId: 'y', idempotencyVersion: 1 });
+        const x1 = legacyEntry({ idempotencyVersion: 1 });
+        const y2 = legacyEntry({ userId: 'y', idempotencyVersion: 1 });
+        for (const entry of [y1, x1, y2]) await putPending(entry);
+        let release: () => void = () => undefined;
+        request.mockImplementationOnce(async (config: Sent) => {
+          sent.push(config);
+          await new Promise<void>((resolve) => (release = resolve));
+          return { status: 201, data: config.data };
+        });
+        const run = syncPendingMutations();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        signOut();
+        signIn('y', 'A');
+        release();
+        await run;
+        expect(sentIds()).toEqual([(x1.data as { id: string }).id]);
+        await syncPendingMutations();
+        expect(sentIds()).toEqual([x1, y1, y2].map((entry) => (entry.data as { id: string }).id));
+      },
+    ],
+    [
       'nothing is stored without a signed-in user and business, or when the business changes before the change\'s turn',
       async () => {
         signOut();

@@ -244,9 +244,12 @@ function appendLog(entry: SyncLogEntry): void {
 
 async function replay(): Promise<SyncResult> {
   const queue = await readPending();
+  // The walk is the user's who was signed in when it began. Someone who signs in meanwhile has earlier
+  // changes this walk has already passed over; sending their later ones now would overtake those.
+  const walker = currentUserId();
   let synced = 0;
   for (const stored of queue) {
-    if (!stored.businessId || !stored.userId || !sameAccount(stored)) continue;
+    if (!stored.businessId || !stored.userId || stored.userId !== walker || !sameAccount(stored)) continue;
     if (stored.idempotencyVersion === undefined || stored.idempotencyVersion === null) {
       await putPending({ ...stored, blocked: true, lastError: OLDER_APP_TEXT });
       break;
