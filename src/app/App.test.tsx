@@ -110,4 +110,22 @@ describe('root component', () => {
     appStateListener?.('active');
     expect(checkAuth).toHaveBeenCalledTimes(1);
   });
+
+  it('ignores a sales focus call that the device module fails', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      jest.mocked(deviceControl.setSalesFocus).mockRejectedValue(new Error('module failed'));
+      await render(<App />);
+      appStateListener?.('background');
+      appStateListener?.('active');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1500);
+      });
+      expect(deviceControl.setSalesFocus).toHaveBeenCalledTimes(3);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });

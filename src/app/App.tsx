@@ -16,6 +16,11 @@ import { bootstrap } from './bootstrap';
 import { startSignedInRefresh } from './signedInRefresh';
 import { SplashScreen } from './SplashScreen';
 
+// The device module's do-not-disturb call may fail; a state change of the app must not surface that.
+function setSalesFocus(on: boolean) {
+  void deviceControl.setSalesFocus(on).catch(() => false);
+}
+
 export default function App() {
   const [isBooting, setIsBooting] = useState(true);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
@@ -55,14 +60,14 @@ export default function App() {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') {
-        void deviceControl.setSalesFocus(true);
+        setSalesFocus(true);
         const session = useAuthStore.getState();
         if (session.isAuthenticated) void session.checkAuth();
       } else if (state === 'background' || state === 'inactive') {
-        void deviceControl.setSalesFocus(false);
+        setSalesFocus(false);
       }
     });
-    void deviceControl.setSalesFocus(true);
+    setSalesFocus(true);
     return () => subscription.remove();
   }, []);
 
