@@ -27,6 +27,14 @@ async function receiptsTab(page: Page) {
   await page.getByText('SALES ARCHIVE').waitFor();
 }
 
+/** The stack header's back arrow is an image in the browser: drawn once it has loaded. */
+async function backArrowDrawn(page: Page): Promise<boolean> {
+  return page
+    .locator('a[aria-label$=", back"] img')
+    .first()
+    .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+}
+
 async function lastPrint(page: Page): Promise<string> {
   const output = page.getByTestId('virtual-printer-output');
   await output.waitFor();
@@ -172,6 +180,8 @@ test('an offline sale is listed as saved on the device, then once with its own n
   const card = page.getByTestId('receipt-card');
   await card.getByText(/^[A-Z]+ · OFFLINE-[0-9A-F]{8}$/).waitFor({ timeout: 15_000 });
   await card.getByText('Roasted Groundnuts 250g').waitFor();
+  // The first stacked screen of the session, opened without a connection, still has its back arrow.
+  assert.equal(await backArrowDrawn(page), true);
   await page.getByRole('button', { name: 'Thermal preview' }).click();
   assert.match(await page.getByTestId('thermal-preview').innerText(), /Receipt: OFFLINE-[0-9A-F]{8}/);
   await page.getByRole('button', { name: 'Close', exact: true }).click();

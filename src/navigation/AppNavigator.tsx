@@ -5,6 +5,7 @@ import { useAuthStore } from '../store/useAuthStore';
 import { useThemeStore } from '../theme/useThemeStore';
 import { AuthStack } from './AuthStack';
 import { useBrowserBack } from './browserBack';
+import { HeaderImagePreload } from './HeaderImagePreload';
 import { MainStack } from './MainStack';
 import { navigationTheme, rootBackground } from './navigationColors';
 import type { RootStackParamList } from './routes';
@@ -22,6 +23,7 @@ export function AppNavigator() {
       <Root.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: rootBackground(resolvedTheme) } }}>
         {isAuthenticated ? <Root.Screen name="Main" component={MainStack} /> : <Root.Screen name="Auth" component={AuthStack} />}
       </Root.Navigator>
+      <HeaderImagePreload />
     </NavigationContainer>
   );
 }
