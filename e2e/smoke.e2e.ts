@@ -70,4 +70,9 @@ test("the app's own sign-in reaches the service, and its next requests carry the
   assert.match(catalogue.headers.authorization ?? '', /^Bearer \S+$/);
   assert.equal(catalogue.headers['x-business-id'], DEMO_BUSINESSES.accra.id);
   assert.equal(catalogue.status, 200);
+
+  // A sign-in starts one refresh: the catalogue's categories are read once, not again for each time the
+  // browser repeats the current network state.
+  await e2e.page.waitForTimeout(2_000);
+  assert.equal((await e2e.control.requests({ path: '/products/categories/', method: 'GET' })).length, 1);
 });
