@@ -53,7 +53,7 @@ describe('signed-in refresh', () => {
     expect(loadProducts).not.toHaveBeenCalled();
   });
 
-  it('runs at once, when the network comes back and on the timer, and not after it is stopped', () => {
+  it('runs at once, on online network events and on the timer, folding triggers during a run into one more, and not after it is stopped', async () => {
     jest.useFakeTimers();
     let listener: ((state: never) => void) | undefined;
     const unsubscribe = jest.fn();
@@ -61,26 +61,38 @@ describe('signed-in refresh', () => {
       listener = callback as never;
       return unsubscribe;
     });
-    const refresh = jest.fn(async () => undefined);
+    const finishers: (() => void)[] = [];
+    const refresh = jest.fn(() => new Promise<void>((resolve) => finishers.push(resolve)));
+    const finishRun = async () => {
+      finishers.shift()?.();
+      await Promise.resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
     const stop = startSignedInRefresh('b1', refresh);
     expect(refresh).toHaveBeenCalledTimes(1);
-    // The state on subscribing, repeated while reachability is probed, is not a change.
-    listener?.({ isConnected: true, isInternetReachable: null } as never);
+    // The state repeated on subscribing and while reachability is probed arrives during the first run.
     listener?.({ isConnected: true, isInternetReachable: null } as never);
     listener?.({ isConnected: true, isInternetReachable: true } as never);
-    expect(refresh).toHaveBeenCalledTimes(1);
     listener?.({ isConnected: true, isInternetReachable: false } as never);
-    listener?.({ isConnected: false, isInternetReachable: false } as never);
     expect(refresh).toHaveBeenCalledTimes(1);
-    listener?.({ isConnected: true, isInternetReachable: null } as never);
-    listener?.({ isConnected: true, isInternetReachable: true } as never);
+    await finishRun();
     expect(refresh).toHaveBeenCalledTimes(2);
-    jest.advanceTimersByTime(REFRESH_INTERVAL_MS);
+    await finishRun();
+    expect(refresh).toHaveBeenCalledTimes(2);
+    // No internet starts nothing; a connection with reachability true or not yet known does.
+    listener?.({ isConnected: false, isInternetReachable: false } as never);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    listener?.({ isConnected: true, isInternetReachable: null } as never);
     expect(refresh).toHaveBeenCalledTimes(3);
+    await finishRun();
+    jest.advanceTimersByTime(REFRESH_INTERVAL_MS);
+    expect(refresh).toHaveBeenCalledTimes(4);
+    await finishRun();
     stop();
     expect(unsubscribe).toHaveBeenCalled();
     jest.advanceTimersByTime(REFRESH_INTERVAL_MS * 2);
-    expect(refresh).toHaveBeenCalledTimes(3);
+    expect(refresh).toHaveBeenCalledTimes(4);
     expect(refresh).toHaveBeenLastCalledWith('b1');
     jest.useRealTimers();
   });

@@ -27,20 +27,38 @@ export function isOnlineEvent(state: Pick<NetInfoState, 'isConnected' | 'isInter
 }
 
 /**
- * Runs the refresh now, when the network comes back and on a timer; the result stops the listener and timer.
- * NetInfo repeats the current state on subscribing and again while it probes reachability (the browser does so
- * several times in a row): only a change from offline to online is news, the run at start covers the rest.
+ * Runs the refresh now, on every online network event and on a timer; the result stops the listener and timer.
+ * NetInfo repeats the current state on subscribing and several times while it probes reachability, so triggers
+ * that arrive while a refresh runs are folded into one more run after it, instead of overlapping refreshes.
  */
 export function startSignedInRefresh(businessId: string, refresh: (id: string) => Promise<void> = refreshSignedIn): () => void {
-  void refresh(businessId);
-  let wasOnline = true;
+  let running = false;
+  let again = false;
+  let stopped = false;
+  const run = () => {
+    if (stopped) return;
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    void refresh(businessId)
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+        if (again) {
+          again = false;
+          run();
+        }
+      });
+  };
+  run();
   const unsubscribe = NetInfo.addEventListener((state) => {
-    const online = isOnlineEvent(state);
-    if (online && !wasOnline) void refresh(businessId);
-    wasOnline = online;
+    if (isOnlineEvent(state)) run();
   });
-  const timer = setInterval(() => void refresh(businessId), REFRESH_INTERVAL_MS);
+  const timer = setInterval(run, REFRESH_INTERVAL_MS);
   return () => {
+    stopped = true;
     unsubscribe();
     clearInterval(timer);
   };
