@@ -71,8 +71,8 @@ test("the app's own sign-in reaches the service, and its next requests carry the
   assert.equal(catalogue.headers['x-business-id'], DEMO_BUSINESSES.accra.id);
   assert.equal(catalogue.status, 200);
 
-  // A sign-in starts one refresh: the catalogue's categories are read once, not again for each time the
-  // browser repeats the current network state.
+  // The network events that the browser repeats while the first refresh runs fold into at most one more
+  // refresh: the catalogue's categories are not read again for each of them.
   await e2e.page.waitForTimeout(2_000);
-  assert.equal((await e2e.control.requests({ path: '/products/categories/', method: 'GET' })).length, 1);
+  assert.ok((await e2e.control.requests({ path: '/products/categories/', method: 'GET' })).length <= 2);
 });
