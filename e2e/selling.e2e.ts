@@ -141,6 +141,13 @@ test('mobile money: phone check, insufficient payment, and a refused first send 
   await page.getByRole('button', { name: 'Close checkout' }).click();
   await page.getByText('1 item', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Increase Roasted Groundnuts 250g' }).waitFor();
+
+  // The browser's back button closes the sheet and stays on the cart.
+  await openCheckout(page);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Confirm Payment' }).waitFor({ state: 'hidden' });
+  assert.equal(await page.getByRole('tab', { name: /Cart/, selected: true }).count(), 1);
+  await page.getByRole('button', { name: 'Increase Roasted Groundnuts 250g' }).waitFor();
 });
 
 test('offline: two sales are saved on the device, lower the stock, and are sent once each, in order, when back online', async () => {

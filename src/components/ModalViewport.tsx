@@ -2,7 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-type Props = { children: ReactNode; onDismiss?: () => void };
+import { useOpenDialog } from './openDialogs';
+
+type Props = {
+  children: ReactNode;
+  onDismiss?: () => void;
+  /** The `visible` of the surrounding modal: a closing dialog fades out while still mounted, and the browser's back button must pass it by. */
+  open?: boolean;
+};
 
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
@@ -18,9 +25,10 @@ function useKeyboardHeight(): number {
 }
 
 /** The dimmed layer of every dialog; a tap anywhere outside the card, margin included, dismisses it. */
-export function ModalViewport({ children, onDismiss }: Props) {
+export function ModalViewport({ children, onDismiss, open = true }: Props) {
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
+  useOpenDialog(open, () => onDismiss?.());
   return (
     <View style={[styles.backdrop, { paddingBottom: keyboardHeight }]}>
       {onDismiss ? (

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStore } from '../theme/useThemeStore';
 import type { AlertButton, ShowAlert } from './alertTypes';
+import { useOpenDialog } from './openDialogs';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -54,6 +55,9 @@ export function AlertHost() {
   // Subscribed so an open dialog redraws in the new colours; the colours themselves follow the app-wide mapping.
   useThemeStore((s) => s.resolvedTheme);
   useThemeStore((s) => s.highContrast);
+  useOpenDialog(Boolean(alert), () => {
+    if (alert?.cancelable) close(alert);
+  });
   if (!alert) return null;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => alert.cancelable && close(alert)}>

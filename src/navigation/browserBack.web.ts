@@ -1,6 +1,8 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { dismissTopDialog } from '../components/openDialogs';
+
 // The navigators keep no web addresses, so the page has a single history entry and the browser's back
 // button would close the app. While a screen can go back, one extra entry is kept on top; popping it
 // goes back one screen inside the app instead.
@@ -17,7 +19,9 @@ export function useBrowserBack(navigation: NavigationContainerRefWithCurrent<Rea
   useEffect(() => {
     const onPopState = () => {
       guarded.current = false;
-      if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+      // Back closes an open dialog first, as the device's back button does, instead of leaving it over
+      // the screen behind.
+      if (!dismissTopDialog() && navigation.isReady() && navigation.canGoBack()) navigation.goBack();
       onStateChange();
     };
     window.addEventListener('popstate', onPopState);

@@ -342,7 +342,7 @@ export function CartScreen() {
         navigationBarTranslucent
         onRequestClose={closeSheet}
       >
-        <ModalViewport onDismiss={closeSheet}>
+        <ModalViewport open={sheetShown} onDismiss={closeSheet}>
           <ModalCard scrollable={false} maxWidth={520}>
             <ScrollView
               ref={sheetScroll}

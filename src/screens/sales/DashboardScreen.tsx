@@ -220,7 +220,7 @@ export function DashboardScreen() {
       </ScrollView>
 
       <Modal transparent animationType="fade" statusBarTranslucent visible={menuOpen} onRequestClose={() => setMenuOpen(false)}>
-        <ModalViewport onDismiss={() => setMenuOpen(false)}>
+        <ModalViewport open={menuOpen} onDismiss={() => setMenuOpen(false)}>
           <ModalCard maxWidth={360}>
             <View style={styles.menuHead}>
               <View style={[styles.squareButton, styles.avatar]}>

@@ -461,7 +461,7 @@ export function ReceiptDetailScreen() {
       </ScrollView>
 
       <Modal transparent animationType="fade" statusBarTranslucent visible={deliveryOpen} onRequestClose={() => setDeliveryOpen(false)}>
-        <ModalViewport onDismiss={() => setDeliveryOpen(false)}>
+        <ModalViewport open={deliveryOpen} onDismiss={() => setDeliveryOpen(false)}>
           <ModalCard maxWidth={480}>
             <View style={styles.handle} />
             <Text style={styles.eyebrow}>SHARE A POLISHED RECEIPT</Text>
@@ -487,7 +487,7 @@ export function ReceiptDetailScreen() {
       </Modal>
 
       <Modal transparent animationType="fade" statusBarTranslucent visible={preview !== null} onRequestClose={() => setPreview(null)}>
-        <ModalViewport onDismiss={() => setPreview(null)}>
+        <ModalViewport open={preview !== null} onDismiss={() => setPreview(null)}>
           <ModalCard maxWidth={520}>
             <View style={styles.handle} />
             <Text style={styles.sheetTitle}>Thermal receipt preview</Text>
