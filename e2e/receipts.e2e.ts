@@ -175,7 +175,7 @@ test('an offline sale is listed as saved on the device, then once with its own n
 
   await context.setOffline(true);
   await sellGroundnuts(page);
-  // Offline the business's tax settings cannot be read, so the cart charges no tax: 8.00.
+  // This device has never read the business's tax settings, so offline the cart charges no tax: 8.00.
   await answerAlert(page, 'Sale saved offline', 'View receipt', /Total: GH₵ 8\.00/);
   const card = page.getByTestId('receipt-card');
   await card.getByText(/^[A-Z]+ · OFFLINE-[0-9A-F]{8}$/).waitFor({ timeout: 15_000 });

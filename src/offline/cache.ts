@@ -195,6 +195,14 @@ export function storeCachedData(name: string, data: unknown): void {
   writeScoped(cacheKey(name), captureScope(), data);
 }
 
+/**
+ * The copy stored under `name` for the signed-in user and active business, when `error` is one the read
+ * cache falls back on (no answer, or a status of 500 or more); otherwise undefined.
+ */
+export function cachedFallback<T = unknown>(name: string, error: unknown): T | undefined {
+  return passesFallback(error) ? readScoped<T>(cacheKey(name), captureScope()) : undefined;
+}
+
 export async function cachedGet<T = unknown>(
   name: string,
   url: string,

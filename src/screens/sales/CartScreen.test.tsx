@@ -59,6 +59,22 @@ it('applies the business tax settings when it opens', async () => {
   expect(screen.getByText('Tax (included)')).toBeTruthy();
 });
 
+it('keeps charging the last tax settings it read when the service cannot be reached', async () => {
+  taxSettings.mockResolvedValueOnce({ data: { tax_rate: '20', tax_mode: 'EXCLUSIVE' } });
+  await openCart();
+  await screen.unmount();
+  useCartStore.getState().setTaxRate(0);
+  taxSettings.mockRejectedValueOnce(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }));
+  await openCart();
+  expect(useCartStore.getState()).toMatchObject({ adminTaxRate: 20, taxInclusive: false });
+  await screen.unmount();
+  useCartStore.getState().setTaxRate(0);
+  // A refusal is an answer: the cart keeps its rate as it was.
+  taxSettings.mockRejectedValueOnce(Object.assign(new Error('Forbidden'), { response: { status: 403, data: {} } }));
+  await openCart();
+  expect(useCartStore.getState().adminTaxRate).toBe(0);
+});
+
 it('stops "+" at the stock of the line', async () => {
   await openCart();
   await fireEvent.press(screen.getByLabelText('Increase Rice 5kg'));

@@ -21,7 +21,7 @@ import { ModalCard } from '../../components/ModalCard';
 import { ModalViewport } from '../../components/ModalViewport';
 import { API } from '../../config/api';
 import { unwrapList } from '../../models/normalizers';
-import { cachedGetAll, errorMessage } from '../../offline/cache';
+import { cachedFallback, cachedGetAll, errorMessage, storeCachedData } from '../../offline/cache';
 import { createUuid } from '../../offline/queueStorage';
 import { api } from '../../services/api';
 import { useAuthStore } from '../../store/useAuthStore';
@@ -56,6 +56,8 @@ function readCustomers(): Promise<CheckoutCustomer[]> {
   return cachedGetAll('checkout.customers', API.customers.list).then((result) => toCustomers(result.data));
 }
 
+const TAX_SETTINGS_CACHE = 'receipt.taxSettings';
+
 export function CartScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
@@ -89,16 +91,26 @@ export function CartScreen() {
     if (!businessCode) return;
     // An answer that arrives after another business became active belongs to nobody.
     const stillActive = () => useAuthStore.getState().currentBusiness?.businessCode === businessCode;
+    const applyTax = (settings: unknown) => {
+      const { rate, inclusive } = cartTaxSettings(settings);
+      const cart = useCartStore.getState();
+      cart.setTaxRate(rate);
+      cart.setTaxInclusive(inclusive);
+    };
+    // The read goes to the service each time; its answer is kept on the device so that a cart opened
+    // without a network still charges the business's tax instead of none.
     api
       .get(API.businesses.taxSettings(businessCode))
       .then((response) => {
         if (!stillActive()) return;
-        const { rate, inclusive } = cartTaxSettings(response.data);
-        const cart = useCartStore.getState();
-        cart.setTaxRate(rate);
-        cart.setTaxInclusive(inclusive);
+        storeCachedData(TAX_SETTINGS_CACHE, response.data);
+        applyTax(response.data);
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        if (!stillActive()) return;
+        const saved = cachedFallback(TAX_SETTINGS_CACHE, error);
+        if (saved !== undefined) applyTax(saved);
+      });
     readCustomers()
       .then((rows) => stillActive() && setCustomers(rows))
       .catch(() => stillActive() && setCustomers([]));
