@@ -37,6 +37,21 @@ async function postedSales() {
   return e2e.control.requests({ path: SALES, method: 'POST' });
 }
 
+test("on the first tab with no screen to go back to, the browser's back button closes an open dialog and stays in the app", async () => {
+  const { page } = e2e;
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);
+  const address = page.url();
+  const signOut = page.getByRole('button', { name: 'Sign out' });
+  for (let round = 0; round < 2; round += 1) {
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await signOut.waitFor();
+    await page.goBack();
+    await signOut.waitFor({ state: 'hidden' });
+    assert.equal(page.url(), address);
+    assert.ok(await page.getByRole('tab', { name: /Store/ }).isVisible());
+  }
+});
+
 test('a cash sale: search, filter, stock limit, details by holding a card, change, and one sale at the service', async () => {
   const { page } = e2e;
   await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);

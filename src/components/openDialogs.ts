@@ -3,6 +3,23 @@ import { useEffect, useRef } from 'react';
 type OpenDialog = { dismiss: () => void };
 
 const openDialogs: OpenDialog[] = [];
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  listeners.forEach((listener) => listener());
+}
+
+/** Called whenever a dialog opens or closes; gives the unsubscribe. */
+export function subscribeOpenDialogs(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function hasOpenDialog(): boolean {
+  return openDialogs.length > 0;
+}
 
 /** Keeps a dialog on the stack of open dialogs while `open` holds; the newest `dismiss` given is the one called. */
 export function useOpenDialog(open: boolean, dismiss: () => void): void {
@@ -14,9 +31,11 @@ export function useOpenDialog(open: boolean, dismiss: () => void): void {
     if (!open) return undefined;
     const dialog: OpenDialog = { dismiss: () => latest.current() };
     openDialogs.push(dialog);
+    changed();
     return () => {
       const index = openDialogs.indexOf(dialog);
       if (index >= 0) openDialogs.splice(index, 1);
+      changed();
     };
   }, [open]);
 }

@@ -1,27 +1,37 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { dismissTopDialog } from '../components/openDialogs';
+import { dismissTopDialog, hasOpenDialog, subscribeOpenDialogs } from '../components/openDialogs';
 
 // The navigators keep no web addresses, so the page has a single history entry and the browser's back
 // button would close the app. While a screen can go back, one extra entry is kept on top; popping it
-// goes back one screen inside the app instead.
+// goes back one screen inside the app instead. An open dialog keeps one too, so that back closes it even
+// on a first screen.
 export function useBrowserBack(navigation: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>) {
   const guarded = useRef(false);
 
   const onStateChange = useCallback(() => {
-    if (!guarded.current && navigation.isReady() && navigation.canGoBack()) {
+    if (guarded.current) return;
+    if (hasOpenDialog() || (navigation.isReady() && navigation.canGoBack())) {
       window.history.pushState({ ordavoBackGuard: true }, '');
       guarded.current = true;
     }
   }, [navigation]);
+
+  useEffect(() => subscribeOpenDialogs(onStateChange), [onStateChange]);
 
   useEffect(() => {
     const onPopState = () => {
       guarded.current = false;
       // Back closes an open dialog first, as the device's back button does, instead of leaving it over
       // the screen behind.
-      if (!dismissTopDialog() && navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+      if (dismissTopDialog()) {
+        // The dialog leaves the stack once it has closed, which calls onStateChange again; one that cannot
+        // be dismissed stays open and needs its entry back.
+        setTimeout(onStateChange, 0);
+        return;
+      }
+      if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
       onStateChange();
     };
     window.addEventListener('popstate', onPopState);
