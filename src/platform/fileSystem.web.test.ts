@@ -7,6 +7,8 @@ const clicked: { name: string; blob: Blob }[] = [];
 const blobs = new Map<string, Blob>();
 
 beforeAll(() => {
+  // Each download revokes its object address a minute later; a real timer would hold the worker open.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   let counter = 0;
   URL.createObjectURL = (blob: Blob) => {
     const href = `blob:test/${(counter += 1)}`;
@@ -24,6 +26,11 @@ beforeAll(() => {
       },
     },
   });
+});
+
+afterAll(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 beforeEach(() => {
@@ -77,6 +84,25 @@ it.each([
   await fileSystem.writeFile(path, '{}', 'utf8');
   await fileSystem.share(path, { mimeType: 'application/json', title: 'Backup' });
   expect(clicked.map((c) => c.name)).toEqual(['c.json']);
+});
+
+it.each([
+  ['has no navigator.share', {}],
+  ['refuses the share', { share: async () => Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' })) }],
+])('does not download again a file already saved to the downloads when the browser %s', async (_label, nav) => {
+  Object.assign(globalThis, { navigator: nav });
+  const path = `${fileSystem.cacheDirectory()}/RCP-7.pdf`;
+  await fileSystem.writeFile(path, '%PDF-1.4 first', 'utf8');
+  await fileSystem.copyFile(path, `${fileSystem.downloadDirectory()}/RCP-7.pdf`, 'application/pdf');
+  await fileSystem.share(`file://${path}`, { mimeType: 'application/pdf', title: 'Receipt RCP-7' });
+  await fileSystem.share(`${fileSystem.downloadDirectory()}/RCP-7.pdf`, { mimeType: 'application/pdf', title: 'Receipt RCP-7' });
+  expect(clicked.map((c) => c.name)).toEqual(['RCP-7.pdf']);
+
+  // Rewritten, it is a new file that has not been downloaded yet.
+  await fileSystem.writeFile(path, '%PDF-1.4 second', 'utf8');
+  await fileSystem.share(`file://${path}`, { mimeType: 'application/pdf', title: 'Receipt RCP-7' });
+  expect(clicked.map((c) => c.name)).toEqual(['RCP-7.pdf', 'RCP-7.pdf']);
+  await expect(clicked[1]!.blob.text()).resolves.toBe('%PDF-1.4 second');
 });
 
 it('gives the status of a refused download and keeps no file', async () => {

@@ -5,6 +5,9 @@ const DOWNLOADS = '/Download';
 
 /** The browser has no file system: the cache folder lives in memory for the page's life. */
 const files = new Map<string, Blob>();
+// Files already handed to the browser's downloads; rewriting a path puts a new blob there, so a changed
+// file is not in here.
+const downloaded = new WeakSet<Blob>();
 
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'download';
@@ -84,9 +87,14 @@ export const fileSystem: FileSystemPlatform = {
 
   // A copy into the Download folder is the browser's own download of the file.
   copyFile: async (from, to, mimeType) => {
-    const blob = typed(await blobAt(from), mimeType);
+    const source = await blobAt(from);
+    const blob = typed(source, mimeType);
     files.set(to, blob);
-    if (to.startsWith(`${DOWNLOADS}/`)) saveThroughLink(blob, baseName(to));
+    if (to.startsWith(`${DOWNLOADS}/`)) {
+      saveThroughLink(blob, baseName(to));
+      downloaded.add(source);
+      downloaded.add(blob);
+    }
   },
 
   insertIntoDownloads: async () => {
@@ -95,7 +103,8 @@ export const fileSystem: FileSystemPlatform = {
 
   share: async (uri, { mimeType, title }) => {
     const path = uri.replace(/^file:\/\//, '');
-    const blob = typed(await blobAt(path), mimeType);
+    const source = await blobAt(path);
+    const blob = typed(source, mimeType);
     const file = new File([blob], baseName(path), { type: mimeType });
     const nav = typeof navigator === 'undefined' ? undefined : navigator;
     if (nav?.share && (!nav.canShare || nav.canShare({ files: [file] }))) {
@@ -107,6 +116,8 @@ export const fileSystem: FileSystemPlatform = {
         // Refused, for one, when the tap that asked for it is too long ago: the file is downloaded instead.
       }
     }
+    // One action, one download: a file this page already saved to the downloads is not saved again.
+    if (downloaded.has(source)) return;
     saveThroughLink(blob, file.name);
   },
 
