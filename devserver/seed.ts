@@ -1,5 +1,6 @@
 import { ean13, money } from './catalogue';
 import { hashPassword } from './passwords';
+import { addPrompt } from './routes/admin';
 import { recordSale, reverseSale } from './sales';
 import { BusinessRecord, DAY_MS, DevState, Role, Row, stableUuid, UserRecord } from './state';
 
@@ -375,5 +376,14 @@ export function applySeed(state: DevState, seed: SeedName): void {
   reverseSale(state, cancelled, 'cancelled');
   const k = (name: string) => byName(kumasiProducts, name);
   pastSale(state, kumasi, kumasiCashier, 'k1', [[k('Tomatoes 1kg'), 2], [k('Onions 1kg'), 1]], daysAgo(2, 10), 'cash', adwoa, 0);
+  addPrompt(state, {
+    id: stableUuid('prompt:accra:stock-count'),
+    businessId: accra.id,
+    userId: cashier.id,
+    senderId: manager.id,
+    senderName: manager.full_name,
+    message: 'Please count the Milo tins on the top shelf before closing.',
+    createdAt: new Date(now - 20 * 60_000).toISOString(),
+  });
   pastSale(state, kumasi, owner, 'k2', [[k('Yam Tuber'), 2]], todayAt(30), 'mobile_money', null, 0);
 }

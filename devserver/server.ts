@@ -7,6 +7,7 @@ import { API_PREFIX, bearerToken, header, requestPath, Service } from './context
 import { ControlClient } from './controlClient';
 import { ActiveFault, FaultBook, LoggedRequest, redactBody, RequestLog } from './faults';
 import { HttpError } from './httpError';
+import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBusinessRoutes } from './routes/businesses';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -232,6 +233,7 @@ async function buildApp(service: Service): Promise<FastifyInstance> {
     return reply.header('content-type', image ? file.mimetype : 'application/octet-stream').send(file.data);
   });
 
+  registerAdminRoutes(app, service);
   registerAuthRoutes(app, service);
   registerBusinessRoutes(app, service);
   registerCatalogueRoutes(app, service);

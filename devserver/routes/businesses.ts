@@ -241,7 +241,9 @@ export function registerBusinessRoutes(app: FastifyInstance, service: Service): 
     requireManager(scope, 'add staff accounts');
     const body = bodyOf(request);
     const email = text(body, 'email');
-    const role = String(body.role ?? 'CASHIER').toUpperCase() as Role;
+    const asked = String(body.role ?? 'CASHIER').toUpperCase();
+    // "STAFF" is the service's plain staff role; the app treats it as a cashier.
+    const role = (asked === 'STAFF' ? 'CASHIER' : asked) as Role;
     const errors: Record<string, string[]> = {};
     if (!EMAIL_PATTERN.test(email)) errors.email = ['Enter a valid email address.'];
     else if (state.userByEmail(email)) errors.email = ['An account with this email already exists.'];
@@ -293,8 +295,9 @@ export function registerBusinessRoutes(app: FastifyInstance, service: Service): 
     return staffRow(user, scope);
   });
   app.delete('/api/v1/businesses/:code/users/:id/', async (request, reply) => {
-    const { membership, user } = staffMember(request);
+    const { scope, membership, user } = staffMember(request);
     if (membership.role === 'OWNER') throw forbidden('The owner account cannot be removed.');
+    if (user.id === scope.user.id) throw forbidden('You cannot remove your own account.');
     state.memberships = state.memberships.filter((m) => m !== membership);
     if (state.membershipsOf(user.id).length === 0) state.revokeRefreshTokensOf(user.id);
     reply.code(204);
