@@ -125,7 +125,9 @@ export function registerBusinessRoutes(app: FastifyInstance, service: Service): 
   });
 
   app.get('/api/v1/businesses/', async (request) => pageOf(service, request, businessesOf(state, requireUser(service, request))));
-  app.get('/api/v1/businesses/sync/', async (request) => ({ businesses: businessesOf(state, requireUser(service, request)) }));
+  app.get('/api/v1/businesses/sync/', async (request) => ({
+    businesses: businessesOf(state, requireUser(service, request)).map((row) => ({ ...row, business_name: row.name, location: row.address })),
+  }));
   app.get('/api/v1/businesses/check-multi-business/', async (request) => {
     const user = requireUser(service, request);
     const code = queryOf(request).current_business_code ?? '';

@@ -1,0 +1,96 @@
+import { API } from '../../config/api';
+import { cachedGet } from '../../offline/cache';
+import { getSyncState } from '../../offline/mutationQueue';
+import { storage } from '../../storage/storage';
+import { useAuthStore } from '../../store/useAuthStore';
+import { useProductStore } from '../../store/useProductStore';
+import { acknowledgePrompt } from './adminActions';
+import {
+  buildNotifications,
+  localDayAsUtc,
+  pruneReadIds,
+  withReadId,
+  type NoticeBatch,
+  type NoticeSource,
+  type NotificationItem,
+} from './notificationList';
+
+export const LOW_STOCK_SWITCH = 'settings.notification.low_stock_notifications';
+export const EXPIRY_SWITCH = 'settings.notification.expiry_notifications';
+export const expiryAlertDaysKey = (businessId: string) => `business.${businessId}.expiryAlertDays`;
+const DEFAULT_ALERT_DAYS = 30;
+
+/** Read marks belong to one user in one business: another account's opened notices are not this one's. */
+export const readIdsKey = (userId: string, businessId: string) => `notifications.readIds.${userId}.${businessId}`;
+
+function readIdsOf(key: string): string[] {
+  const stored = storage.getJson<unknown>(key, []);
+  return Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : [];
+}
+
+const settled = <T,>(promise: Promise<T>) =>
+  promise.then(
+    (value) => ({ ok: true as const, value }),
+    () => ({ ok: false as const, value: undefined }),
+  );
+
+/** The notices of the active business, or null without one. */
+export async function loadNotificationList(now: Date = new Date()): Promise<NotificationItem[] | null> {
+  const { currentBusiness: business, user } = useAuthStore.getState();
+  if (!business?.id) return null;
+  const [lowStock, products, prompts, preferences] = await Promise.all([
+    settled(cachedGet('notifications.lowStock', API.products.lowStock)),
+    settled(useProductStore.getState().loadProducts(business.id)),
+    settled(cachedGet('notifications.prompts', API.staffMonitor.myPrompts)),
+    settled(cachedGet('notifications.preferences', API.businesses.notificationSettings(business.businessCode))),
+  ]);
+  const productState = useProductStore.getState();
+  const batches: NoticeBatch[] = productState.products
+    .filter((product) => product.businessId === business.id)
+    .flatMap((product) => product.inventoryBatches.map((batch) => ({ ...batch, product_name: product.name })));
+  const pending = getSyncState().pending;
+  const device = {
+    lowStock: storage.getBoolean(LOW_STOCK_SWITCH, true),
+    expiry: storage.getBoolean(EXPIRY_SWITCH, true),
+    expiryAlertDays: storage.getNumber(expiryAlertDaysKey(business.id), DEFAULT_ALERT_DAYS),
+  };
+  const key = user?.id ? readIdsKey(user.id, business.id) : null;
+  const readIds = key ? readIdsOf(key) : [];
+  const preferenceRecord = preferences.ok ? preferences.value.data : undefined;
+  const notices = buildNotifications({
+    lowStock: lowStock.ok ? lowStock.value.data : undefined,
+    batches,
+    prompts: prompts.ok ? prompts.value.data : undefined,
+    preferences: preferenceRecord,
+    device,
+    pending: { count: pending.length, firstCreatedAt: pending[0]?.createdAt },
+    readIds,
+    now: now.toISOString(),
+    today: localDayAsUtc(now),
+  });
+  if (key) {
+    const allowed = (field: string) => (preferenceRecord as Record<string, unknown> | undefined)?.[field] !== false;
+    const judged = new Set<NoticeSource>(['pending']);
+    if (lowStock.ok && device.lowStock && allowed('notify_low_stock')) judged.add('low');
+    if (products.ok && productState.error === null && device.expiry && allowed('notify_expiry')) judged.add('expiry');
+    if (prompts.ok) judged.add('prompt');
+    const kept = pruneReadIds(readIds, notices, judged);
+    if (kept.length !== readIds.length) storage.setJson(key, kept);
+  }
+  return notices;
+}
+
+/** Marks the notice read and acknowledges a prompt addressed to the signed-in user. */
+export async function openNotice(notice: NotificationItem): Promise<void> {
+  const { currentBusiness: business, user } = useAuthStore.getState();
+  if (business?.id && user?.id) {
+    const key = readIdsKey(user.id, business.id);
+    const readIds = readIdsOf(key);
+    if (!readIds.includes(notice.id)) storage.setJson(key, withReadId(readIds, notice.id));
+  }
+  if ('promptId' in notice.data) {
+    const { promptId, recipientId } = notice.data;
+    if (!user?.id || (recipientId !== undefined && recipientId !== user.id)) return;
+    await acknowledgePrompt(promptId).catch(() => undefined);
+  }
+}
