@@ -113,6 +113,14 @@ function adjustProductStock(state: DevState, productId: unknown, delta: number):
   product.updated_at = state.nowIso();
 }
 
+const presentExtraBarcode = (row: Row) => ({
+  id: row.id,
+  barcode: row.barcode,
+  label: typeof row.label === 'string' ? row.label : '',
+  is_primary: row.is_primary === true,
+  created_at: row.created_at,
+});
+
 function storeImage(service: Service, file: UploadedFile): string {
   const name = `${newId()}-${file.filename.replace(/[^A-Za-z0-9._-]/g, '_')}`;
   service.state.files.set(name, { data: file.data, mimetype: file.mimetype });
@@ -270,18 +278,21 @@ export function registerCatalogueRoutes(app: FastifyInstance, service: Service):
 
   app.get('/api/v1/products/products/:id/barcodes/', async (request) => {
     const { product } = productIn(request);
-    return extraBarcodesOf(state, String(product.id)).map((row) => ({ id: row.id, barcode: row.barcode, created_at: row.created_at }));
+    return extraBarcodesOf(state, String(product.id)).map(presentExtraBarcode);
   });
 
   app.post('/api/v1/products/products/:id/barcodes/', async (request, reply) => {
     const { scope, product } = productIn(request);
-    const barcode = String(bodyOf(request).barcode ?? '').trim();
+    const body = bodyOf(request);
+    const barcode = String(body.barcode ?? '').trim();
     if (!barcode) invalid('barcode', 'This field is required.');
     if (productsWithBarcode(state, scope.business.id, barcode).length > 0) invalid('barcode', 'This barcode is already used by a product.');
-    const row = { id: newId(), business: scope.business.id, product: product.id, barcode, created_at: state.nowIso() };
+    const label = typeof body.label === 'string' ? body.label.trim() : '';
+    const isPrimary = body.is_primary === true || body.is_primary === 'true';
+    const row = { id: newId(), business: scope.business.id, product: product.id, barcode, label, is_primary: isPrimary, created_at: state.nowIso() };
     state.collection('productBarcodes').set(row.id, row);
     reply.code(201);
-    return { id: row.id, barcode, created_at: row.created_at };
+    return presentExtraBarcode(row);
   });
 
   app.delete('/api/v1/products/products/:id/barcodes/', async (request, reply) => {
