@@ -14,6 +14,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { CONTROL_PREFIX, isLocalAddress, registerControlRoutes } from './routes/control';
 import { registerRecordRoutes } from './routes/records';
 import { registerSalesRoutes } from './routes/sales';
+import { registerSettingsRoutes } from './routes/settings';
 import { describeUploads, flattenMultipart } from './routes/uploads';
 import { applySeed, SeedName } from './seed';
 import { DevState } from './state';
@@ -235,6 +236,7 @@ async function buildApp(service: Service): Promise<FastifyInstance> {
 
   registerAdminRoutes(app, service);
   registerAuthRoutes(app, service);
+  registerSettingsRoutes(app, service);
   registerBusinessRoutes(app, service);
   registerCatalogueRoutes(app, service);
   registerSalesRoutes(app, service);

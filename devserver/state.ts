@@ -31,6 +31,9 @@ export interface BusinessRecord {
   industry: string;
   latitude: number | null;
   longitude: number | null;
+  /** Profile texts the owner may set; absent until the profile is first saved. */
+  owner_name?: string;
+  website?: string;
 }
 
 export interface Membership {
@@ -139,6 +142,13 @@ export function defaultNotificationSettings(): Row {
     low_stock_notifications: true,
     expiry_notifications: true,
     daily_summary: false,
+    notify_new_sale: true,
+    notify_daily_summary: true,
+    notify_low_stock: true,
+    notify_expiry: true,
+    notify_new_customer: false,
+    email_weekly_reports: true,
+    email_updates: true,
   };
 }
 

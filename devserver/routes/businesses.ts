@@ -141,22 +141,6 @@ export function registerBusinessRoutes(app: FastifyInstance, service: Service): 
     const scope = scoped(request);
     return presentBusiness(scope.business, state.membershipsOf(scope.user.id).find((m) => m.businessId === scope.business.id));
   });
-  app.get('/api/v1/businesses/:code/profile/', async (request) => presentBusiness(scoped(request).business));
-
-  app.patch('/api/v1/businesses/:code/', async (request) => {
-    const scope = scoped(request);
-    requireManager(scope, 'edit the business profile');
-    const body = bodyOf(request);
-    const business = scope.business;
-    for (const field of ['name', 'email', 'phone', 'address', 'currency', 'industry'] as const) {
-      if (typeof body[field] === 'string') business[field] = String(body[field]).trim();
-    }
-    if (!business.name) throw new HttpError(400, { name: ['Business name is required.'] });
-    if ('latitude' in body) business.latitude = coordinate(body.latitude);
-    if ('longitude' in body) business.longitude = coordinate(body.longitude);
-    return presentBusiness(business);
-  });
-
   app.post('/api/v1/businesses/:code/upload-logo/', async (request) => {
     const scope = scoped(request);
     requireManager(scope, 'change the logo');

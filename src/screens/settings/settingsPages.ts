@@ -1,0 +1,11 @@
+import type { SettingsPage } from './settingsPageTypes';
+
+/**
+ * Every settings page by kind. A new kind is one entry here; the frame (header card, loader, save
+ * button, busy flag, reload on a business switch) comes from SettingsDetailScreen.
+ */
+export const settingsPages: Partial<Record<string, SettingsPage>> = {};
+
+export function settingsPageOf(kind: string): SettingsPage | undefined {
+  return Object.hasOwn(settingsPages, kind) ? settingsPages[kind] : undefined;
+}
