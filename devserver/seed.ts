@@ -1,5 +1,6 @@
 import { ean13, money } from './catalogue';
 import { hashPassword } from './passwords';
+import { seedRecords } from './recordSeed';
 import { addPrompt } from './routes/admin';
 import { recordSale, reverseSale } from './sales';
 import { BusinessRecord, DAY_MS, DevState, Role, Row, stableUuid, UserRecord } from './state';
@@ -386,4 +387,5 @@ export function applySeed(state: DevState, seed: SeedName): void {
     createdAt: new Date(now - 20 * 60_000).toISOString(),
   });
   pastSale(state, kumasi, owner, 'k2', [[k('Yam Tuber'), 2]], todayAt(30), 'mobile_money', null, 0);
+  seedRecords(state, { accra, kumasi }, { owner, manager, cashier, kumasiCashier }, { kwesi });
 }
