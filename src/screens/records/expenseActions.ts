@@ -1,0 +1,78 @@
+import { API } from '../../config/api';
+import { unwrapList } from '../../models/normalizers';
+import { cachedGet, cachedGetAll } from '../../offline/cache';
+import { mutateOrQueue } from '../../offline/mutationQueue';
+import type { SavedChange } from './customerActions';
+import {
+  buildExpenseBody,
+  expenseActionBody,
+  type Expense,
+  type ExpenseAction,
+  type ExpenseFormValues,
+  type ExpenseSummary,
+} from './expenseRecords';
+
+export type ExpenseCategory = { id: string; name: string; is_active?: boolean };
+
+const isRow = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The list and the figures together; neither is taken unless both reads succeed. */
+export async function loadExpenses(): Promise<{ rows: Expense[]; summary: ExpenseSummary }> {
+  const [list, summary] = await Promise.all([
+    cachedGetAll('expenses', API.expenses.list, { params: { ordering: '-expense_date' } }),
+    cachedGet('expenses.summary', API.expenses.summary),
+  ]);
+  return {
+    rows: unwrapList<unknown>(list.data).filter(isRow) as Expense[],
+    summary: isRow(summary.data) ? (summary.data as ExpenseSummary) : {},
+  };
+}
+
+export async function loadExpenseCategories(): Promise<ExpenseCategory[]> {
+  const result = await cachedGetAll('expense.categories', API.expenses.categories);
+  return unwrapList<unknown>(result.data)
+    .filter(isRow)
+    .filter((row) => row.id !== undefined && row.id !== null)
+    .map((row) => ({ ...row, id: String(row.id), name: String(row.name ?? '') }));
+}
+
+export async function loadExpense(id: string): Promise<Expense> {
+  const result = await cachedGet(`expense.${id}`, API.expenses.detail(id));
+  if (!isRow(result.data)) throw new Error('Could not load this expense.');
+  return result.data as Expense;
+}
+
+const actionUrls: Record<ExpenseAction, (id: string) => string> = {
+  approve: API.expenses.approve,
+  reject: API.expenses.reject,
+  paid: API.expenses.markPaid,
+};
+
+export async function actOnExpense(expense: Expense, action: ExpenseAction, now: Date = new Date()): Promise<SavedChange> {
+  const result = await mutateOrQueue('post', actionUrls[action](String(expense.id)), expenseActionBody(action, expense, now));
+  return { queued: result.queued };
+}
+
+export async function removeExpense(expenseId: string): Promise<SavedChange> {
+  const result = await mutateOrQueue('delete', API.expenses.detail(expenseId));
+  return { queued: result.queued };
+}
+
+/** The new category as the chips show it: the service's record, or the queued body with its device-made id. */
+export async function addExpenseCategory(name: string): Promise<ExpenseCategory | null> {
+  const trimmed = name.trim();
+  if (trimmed === '') return null;
+  const body = { name: trimmed, is_active: true };
+  const result = await mutateOrQueue<Record<string, unknown>>('post', API.expenses.categories, body);
+  const record: Record<string, unknown> = isRow(result.data) ? result.data : body;
+  if (record.id === undefined || record.id === null) throw new Error('The new category came back without an id.');
+  return { ...record, id: String(record.id), name: String(record.name ?? trimmed) };
+}
+
+export async function saveExpense(values: ExpenseFormValues, expenseId?: string): Promise<SavedChange<Expense>> {
+  const body = buildExpenseBody(values);
+  const result = expenseId
+    ? await mutateOrQueue<Expense>('patch', API.expenses.detail(expenseId), body)
+    : await mutateOrQueue<Expense>('post', API.expenses.list, body);
+  return { queued: result.queued, record: result.data };
+}
