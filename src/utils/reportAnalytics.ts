@@ -1,0 +1,288 @@
+/**
+ * The counting behind every report: plain lists of the service's rows in, fresh values out. Nothing
+ * here keeps state, touches the network or the device store, or throws; an unreadable row is skipped
+ * or counts as 0.
+ */
+
+export const REPORT_PERIODS = [
+  'today',
+  'yesterday',
+  'this_week',
+  'last_week',
+  'this_month',
+  'last_month',
+  'this_quarter',
+  'last_30_days',
+  'this_year',
+  'custom',
+] as const;
+
+export type ReportPeriod = (typeof REPORT_PERIODS)[number];
+
+/** Calendar dates "YYYY-MM-DD", both days included. */
+export type DateRange = { start: string; end: string };
+export type DayTotal = [date: string, total: number];
+
+export type SalesAggregate = {
+  count: number;
+  revenue: number;
+  tax: number;
+  discount: number;
+  average: number;
+  byDay: DayTotal[];
+};
+
+/** 7 rows (Monday first) by 24 local hours. */
+export type SalesHeatmap = { revenue: number[][]; transactions: number[][] };
+export type InventoryValue = { units: number; cost: number; retail: number };
+export type PaymentMethodTotal = { label: string; count: number; total: number };
+export type ProductPerformanceRow = { label: string; quantity: number; revenue: number };
+
+type Row = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const fieldsOf = (row: unknown): Row => (isRecord(row) ? row : {});
+
+/** The second field is read only when the first is missing or null; "" and 0 count as present. */
+const either = (first: unknown, second: unknown) => (first === undefined || first === null ? second : first);
+
+/** A number or numeric text; blanks, null and unreadable values give 0. */
+export function num(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string' || value.trim() === '') return 0;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/**
+ * An ISO 8601 text as an instant: a bare date is midnight UTC and a time without an offset is local
+ * time (the language's own reading of these forms); anything else gives no date.
+ */
+export function parseInstant(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!ISO_INSTANT.test(text)) return null;
+  const ms = Date.parse(text.replace(' ', 'T'));
+  return Number.isNaN(ms) ? null : new Date(ms);
+}
+
+/** The row's instant: `created_at`, else `createdAt`, else `date`. */
+export function recordDate(row: unknown): Date | null {
+  const r = fieldsOf(row);
+  return parseInstant(either(either(r.created_at, r.createdAt), r.date));
+}
+
+export const utcDate = (instant: Date) => instant.toISOString().slice(0, 10);
+
+export function localDate(instant: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
+}
+
+const isCompleted = (row: unknown) => String(either(fieldsOf(row).status, '')).toLowerCase() === 'completed';
+
+/** Sales that count as sold: their status, in any letter case, is "completed". */
+export function completedOnly<T>(rows: readonly T[]): T[] {
+  return rows.filter(isCompleted);
+}
+
+const saleTotal = (sale: Row) => num(either(sale.total_amount, sale.grandTotal));
+
+/** Local bounds of the period around `now`, as the UTC calendar dates of their instants. */
+export function reportDateRange(period: string, now: Date = new Date()): DateRange {
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  const d = now.getDate();
+  // Building each bound from calendar parts steps whole local days, whatever daylight saving does.
+  const day = (year: number, month: number, date: number) => ({ year, month, date });
+  const sinceMonday = (now.getDay() + 6) % 7;
+  let from = day(y, m, d);
+  let to = day(y, m, d);
+  switch (period) {
+    case 'yesterday':
+      from = to = day(y, m, d - 1);
+      break;
+    case 'this_week':
+      from = day(y, m, d - sinceMonday);
+      break;
+    case 'last_week':
+      from = day(y, m, d - sinceMonday - 7);
+      to = day(y, m, d - sinceMonday - 1);
+      break;
+    case 'this_month':
+      from = day(y, m, 1);
+      break;
+    case 'last_month':
+      from = day(y, m - 1, 1);
+      to = day(y, m, 0);
+      break;
+    case 'this_quarter':
+      from = day(y, m - (m % 3), 1);
+      break;
+    case 'last_30_days':
+      from = day(y, m, d - 29);
+      break;
+    case 'this_year':
+      from = day(y, 0, 1);
+      break;
+    default:
+      break;
+  }
+  const start = new Date(from.year, from.month, from.date, 0, 0, 0, 0);
+  const end = new Date(to.year, to.month, to.date, 23, 59, 59, 999);
+  return { start: utcDate(start), end: utcDate(end) };
+}
+
+function sortedDays(totals: Map<string, number>): DayTotal[] {
+  return [...totals.keys()].sort().map((date) => [date, totals.get(date) ?? 0]);
+}
+
+/** Per UTC calendar day of each row's instant, only the days that have rows, oldest first. */
+export function dailyTotals<T>(rows: readonly T[], valueOf: (row: T) => number): DayTotal[] {
+  const totals = new Map<string, number>();
+  for (const row of rows) {
+    const at = recordDate(row);
+    if (!at) continue;
+    const date = utcDate(at);
+    totals.set(date, (totals.get(date) ?? 0) + valueOf(row));
+  }
+  return sortedDays(totals);
+}
+
+/** Twelve sums, January first, by the local month; years are not told apart. */
+export function monthlyTotals<T>(rows: readonly T[], valueOf: (row: T) => number): number[] {
+  const months = new Array<number>(12).fill(0);
+  for (const row of rows) {
+    const at = recordDate(row);
+    if (at) months[at.getMonth()] = (months[at.getMonth()] ?? 0) + valueOf(row);
+  }
+  return months;
+}
+
+const emptyGrid = () => Array.from({ length: 7 }, () => new Array<number>(24).fill(0));
+
+export function buildSalesHeatmap(sales: readonly unknown[]): SalesHeatmap {
+  const revenue = emptyGrid();
+  const transactions = emptyGrid();
+  for (const sale of sales) {
+    if (!isCompleted(sale)) continue;
+    const at = recordDate(sale);
+    if (!at) continue;
+    const weekday = (at.getDay() + 6) % 7;
+    const hour = at.getHours();
+    revenue[weekday]![hour]! += saleTotal(fieldsOf(sale));
+    transactions[weekday]![hour]! += 1;
+  }
+  return { revenue, transactions };
+}
+
+export function aggregateSales(sales: readonly unknown[]): SalesAggregate {
+  let count = 0;
+  let revenue = 0;
+  let tax = 0;
+  let discount = 0;
+  const days = new Map<string, number>();
+  for (const row of sales) {
+    if (!isCompleted(row)) continue;
+    const sale = fieldsOf(row);
+    const total = saleTotal(sale);
+    count += 1;
+    revenue += total;
+    tax += num(either(sale.tax_amount, sale.taxTotal));
+    discount += num(either(sale.discount_amount, sale.discountTotal));
+    const at = parseInstant(either(sale.created_at, sale.createdAt));
+    if (at) days.set(utcDate(at), (days.get(utcDate(at)) ?? 0) + total);
+  }
+  return { count, revenue, tax, discount, average: count > 0 ? revenue / count : 0, byDay: sortedDays(days) };
+}
+
+export function inventoryValuation(products: readonly unknown[]): InventoryValue {
+  const value: InventoryValue = { units: 0, cost: 0, retail: 0 };
+  for (const row of products) {
+    const product = fieldsOf(row);
+    const quantity = num(either(product.stock_quantity, product.currentStock));
+    value.units += quantity;
+    value.cost += quantity * num(either(product.cost_price, product.costPrice));
+    value.retail += quantity * num(either(product.selling_price, product.sellPrice));
+  }
+  return value;
+}
+
+/** Money that did not stay with the business: such a payment is no takings. */
+const UNCOLLECTED = new Set(['failed', 'cancelled', 'canceled', 'refunded']);
+
+export function isCollectedPayment(payment: unknown): boolean {
+  return !UNCOLLECTED.has(String(either(fieldsOf(payment).status, '')).toLowerCase());
+}
+
+export function paymentLabel(payment: unknown): string {
+  const row = fieldsOf(payment);
+  return String(either(either(row.payment_method, row.method), 'other')).replace(/_/g, ' ');
+}
+
+/** Totals per method over collected payments, largest total first (ties keep first appearance). */
+export function paymentBreakdown(payments: readonly unknown[]): PaymentMethodTotal[] {
+  const rows = new Map<string, PaymentMethodTotal>();
+  for (const payment of payments) {
+    if (!isCollectedPayment(payment)) continue;
+    const label = paymentLabel(payment);
+    const row = rows.get(label) ?? { label, count: 0, total: 0 };
+    row.count += 1;
+    row.total += num(fieldsOf(payment).amount);
+    rows.set(label, row);
+  }
+  return [...rows.values()].sort((a, b) => b.total - a.total);
+}
+
+function itemsOf(sale: unknown): Row[] {
+  const items = fieldsOf(sale).items;
+  return Array.isArray(items) ? items.filter(isRecord) : [];
+}
+
+/** The text key under which an item's product is indexed; empty when nothing names it. */
+export function itemProductKey(item: Row): string {
+  if (isRecord(item.product)) return item.product.id === undefined || item.product.id === null ? '' : String(item.product.id);
+  const key = either(item.product, item.product_id);
+  return key === undefined || key === null ? '' : String(key);
+}
+
+export function indexProducts(products: readonly unknown[]): Map<string, Row> {
+  const index = new Map<string, Row>();
+  for (const row of products) {
+    const product = fieldsOf(row);
+    const key = either(either(product.id, product.product_id), '');
+    index.set(String(key), product);
+  }
+  return index;
+}
+
+/**
+ * Units and revenue per product name over the items of completed sales, largest revenue first. A
+ * cancelled or refunded sale sold nothing, so its items do not count.
+ */
+export function productPerformance(saleDetails: readonly unknown[], products: readonly unknown[] = []): ProductPerformanceRow[] {
+  const index = indexProducts(products);
+  const rows = new Map<string, ProductPerformanceRow>();
+  for (const sale of saleDetails) {
+    if (!isCompleted(sale)) continue;
+    for (const item of itemsOf(sale)) {
+      const key = itemProductKey(item);
+      const found = key === '' && isRecord(item.product) ? undefined : index.get(key);
+      const nested = isRecord(item.product) ? item.product : {};
+      const label = String(either(either(either(item.product_name, nested.name), found?.name), 'Product'));
+      const quantity = num(item.quantity);
+      const revenue = item.line_total !== undefined && item.line_total !== null ? num(item.line_total) : num(item.unit_price) * quantity;
+      const row = rows.get(label) ?? { label, quantity: 0, revenue: 0 };
+      row.quantity += quantity;
+      row.revenue += revenue;
+      rows.set(label, row);
+    }
+  }
+  return [...rows.values()].sort((a, b) => b.revenue - a.revenue);
+}
