@@ -1,0 +1,232 @@
+import { API } from '../../config/api';
+import { unwrapList } from '../../models/normalizers';
+import { cachedGet, cachedGetAll, errorMessage, saleTimestamp, type CachedResult } from '../../offline/cache';
+import { cacheKey, captureScope, readScoped } from '../../offline/scope';
+import { parseInstant, utcDate, type DateRange, type ReportPeriod } from '../../utils/reportAnalytics';
+
+export type Row = Record<string, unknown>;
+
+export type ReportData = {
+  sales: Row[];
+  priorSales: Row[];
+  /** One entry per row of `sales`, in its order: the detail with its items, else the list row. */
+  saleDetails: Row[];
+  products: Row[];
+  customers: Row[];
+  payments: Row[];
+  expenses: Row[];
+  expenseSummary: Row;
+  analysis: Row;
+};
+
+export const emptyReportData = (): ReportData => ({
+  sales: [],
+  priorSales: [],
+  saleDetails: [],
+  products: [],
+  customers: [],
+  payments: [],
+  expenses: [],
+  expenseSummary: {},
+  analysis: {},
+});
+
+/** The eight reads, in the order they are made. */
+export const REPORT_PARTS = ['sales', 'products', 'customers', 'payments', 'expenses', 'expenseSummary', 'analysis', 'priorSales'] as const;
+export type ReportPart = (typeof REPORT_PARTS)[number];
+
+export const REPORT_PART_LABELS: Record<ReportPart, string> = {
+  sales: 'sales',
+  products: 'products',
+  customers: 'customers',
+  payments: 'payments',
+  expenses: 'expenses',
+  expenseSummary: 'expense summary',
+  analysis: 'staff analysis',
+  priorSales: 'prior-year sales',
+};
+
+export type ReportLoad = {
+  period: ReportPeriod;
+  range: DateRange;
+  data: ReportData;
+  /** Reads that failed: their part of the figures is empty, not zero. */
+  failed: ReportPart[];
+  /** Reads answered from the device's stored copy. */
+  fromDevice: ReportPart[];
+  /** Set when every read failed: the text of the first failure. */
+  failure: string | null;
+};
+
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A "YYYY-MM-DD" text that names a real calendar day, taken at local noon; otherwise null. */
+export function calendarDay(text: string): Date | null {
+  if (!DATE_TEXT.test(text)) return null;
+  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
+  const at = new Date(year, month - 1, day, 12, 0, 0, 0);
+  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day) return null;
+  return at;
+}
+
+/** The same calendar date some whole years away; 29 February rolls over to 1 March in a common year. */
+export function shiftYear(date: string, years: number): string {
+  const [year = 0, month = 1, day = 1] = date.split('-').map(Number);
+  const at = new Date(year, month - 1, day, 12, 0, 0, 0);
+  at.setFullYear(at.getFullYear() + years);
+  return utcDate(at);
+}
+
+export const CUSTOM_RANGE_TITLE = 'Custom date range';
+export const CUSTOM_RANGE_MESSAGE = 'Enter valid YYYY-MM-DD dates with the start on or before the end.';
+
+/** The range the user typed, or null when either date is not valid or the start comes after the end. */
+export function checkCustomRange(startText: string, endText: string): DateRange | null {
+  if (!calendarDay(startText) || !calendarDay(endText)) return null;
+  if (startText > endText) return null;
+  return { start: startText, end: endText };
+}
+
+/**
+ * Cache names of a load. A custom range carries its dates, so that offline one custom range never
+ * shows the figures stored for another.
+ */
+export function reportCacheNames(period: ReportPeriod, range: DateRange) {
+  const key = period === 'custom' ? `custom.${range.start}.${range.end}` : period;
+  return {
+    sales: `reports.sales.${key}`,
+    payments: `reports.payments.${key}`,
+    expenses: `reports.expenses.${key}`,
+    expenseSummary: `reports.expenseSummary.${key}`,
+    analysis: `reports.analysis.${key}`,
+    priorSales: `reports.sales.prior.${key}`,
+    saleDetail: `reports.saleDetail.${key}`,
+    customerDetail: 'reports.customerDetail',
+  };
+}
+
+/**
+ * The cached list read lays every queued sale over every sales list, whatever its dates. A sale still
+ * waiting on this device counts only in the ranges its own time falls in.
+ */
+export function withinRange(rows: Row[], range: DateRange): Row[] {
+  return rows.filter((row) => {
+    if (row.is_synced !== false) return true;
+    const at = parseInstant(saleTimestamp(row));
+    if (!at) return true;
+    const day = utcDate(at);
+    return day >= range.start && day <= range.end;
+  });
+}
+
+type DetailOptions = {
+  /** A row whose items are already there, or whose detail is already stored, is not read again. */
+  reuse?: boolean;
+};
+
+function hasItems(row: Row): boolean {
+  return Array.isArray(row.items) && row.items.length > 0;
+}
+
+/**
+ * The detail of each row, ten reads at a time, batch after batch; a failed read keeps the list row.
+ * With `reuse`, items do not change once a sale is made: the list row's own items, or the stored
+ * detail's items under the row's current status, stand in for a new read.
+ */
+export async function loadDetails(rows: Row[], prefix: string, url: (id: string) => string, options: DetailOptions = {}): Promise<Row[]> {
+  const result: Row[] = new Array(rows.length);
+  const pending: number[] = [];
+  const scope = captureScope();
+  rows.forEach((row, index) => {
+    if (options.reuse) {
+      if (hasItems(row)) {
+        result[index] = row;
+        return;
+      }
+      const stored = readScoped<unknown>(cacheKey(`${prefix}.${String(row.id)}`), scope);
+      if (stored && typeof stored === 'object' && hasItems(stored as Row)) {
+        result[index] = { ...(stored as Row), ...row, items: (stored as Row).items };
+        return;
+      }
+    }
+    pending.push(index);
+  });
+  for (let at = 0; at < pending.length; at += 10) {
+    const batch = pending.slice(at, at + 10);
+    const reads = await Promise.allSettled(
+      batch.map((index) => cachedGet<Row>(`${prefix}.${String(rows[index]!.id)}`, url(String(rows[index]!.id)))),
+    );
+    reads.forEach((read, offset) => {
+      const index = batch[offset]!;
+      const data = read.status === 'fulfilled' ? read.value.data : undefined;
+      result[index] = data && typeof data === 'object' && !Array.isArray(data) ? data : rows[index]!;
+    });
+  }
+  return result;
+}
+
+const asRecord = (value: unknown): Row => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {});
+
+/** The eight reads of a report, then the details of its sales and of the customers. Never throws. */
+export async function loadReportData(period: ReportPeriod, range: DateRange): Promise<ReportLoad> {
+  const names = reportCacheNames(period, range);
+  const prior: DateRange = { start: shiftYear(range.start, -1), end: shiftYear(range.end, -1) };
+  const rangeQuery = { start_date: range.start, end_date: range.end, ordering: '-created_at' };
+  const analysisQuery = period === 'custom' ? { period, start_date: range.start, end_date: range.end } : { period };
+  const reads: Promise<CachedResult<unknown>>[] = [
+    cachedGetAll(names.sales, API.sales.list, { params: rangeQuery }),
+    cachedGetAll('reports.products', API.products.list),
+    cachedGetAll('reports.customers', API.customers.list),
+    cachedGetAll(names.payments, API.payments.list, { params: rangeQuery }),
+    cachedGetAll(names.expenses, API.expenses.list, { params: rangeQuery }),
+    cachedGet(names.expenseSummary, API.expenses.summary, { params: rangeQuery }),
+    cachedGet(names.analysis, API.sales.analysis, { params: analysisQuery }),
+    cachedGetAll(names.priorSales, API.sales.list, { params: { start_date: prior.start, end_date: prior.end, ordering: '-created_at' } }),
+  ];
+  const settled = await Promise.allSettled(reads);
+  const failed: ReportPart[] = [];
+  const fromDevice: ReportPart[] = [];
+  const value = (index: number): unknown => {
+    const read = settled[index]!;
+    const part = REPORT_PARTS[index]!;
+    if (read.status === 'rejected') {
+      failed.push(part);
+      return undefined;
+    }
+    if (read.value.fromCache) fromDevice.push(part);
+    return read.value.data;
+  };
+  const list = (index: number) => unwrapList<unknown>(value(index)).map(asRecord);
+  const sales = withinRange(list(0), range);
+  const products = list(1);
+  const customerRows = list(2);
+  const payments = list(3);
+  const expenses = list(4);
+  const expenseSummary = asRecord(value(5));
+  const analysis = asRecord(value(6));
+  const priorSales = withinRange(list(7), prior);
+
+  const [saleDetails, customers] = await Promise.all([
+    loadDetails(sales, names.saleDetail, API.sales.detail, { reuse: true }),
+    loadDetails(customerRows, names.customerDetail, API.customers.detail),
+  ]);
+  const first = settled[0]!;
+  const allFailed = failed.length === REPORT_PARTS.length;
+  return {
+    period,
+    range,
+    data: { sales, priorSales, saleDetails, products, customers, payments, expenses, expenseSummary, analysis },
+    failed,
+    fromDevice,
+    failure: allFailed && first.status === 'rejected' ? errorMessage(first.reason, 'Could not load report data.') : null,
+  };
+}
+
+/** What the screen says about parts it could not load, or loaded from the device; null when all is live. */
+export function reportNotice(load: Pick<ReportLoad, 'failed' | 'fromDevice'>): string | null {
+  const lines: string[] = [];
+  const names = (parts: ReportPart[]) => parts.map((part) => REPORT_PART_LABELS[part]).join(', ');
+  if (load.failed.length > 0) lines.push(`Could not load ${names(load.failed)}; those figures are missing, not zero.`);
+  if (load.fromDevice.length > 0) lines.push(`Offline: ${names(load.fromDevice)} shown from this device's last copy.`);
+  return lines.length > 0 ? lines.join('\n') : null;
+}

@@ -1,0 +1,130 @@
+import type { DonutRow } from '../../components/charts/chartModel';
+import { chartColors } from '../../theme/chartPalette';
+import {
+  aggregateSales,
+  buildSalesHeatmap,
+  completedOnly,
+  dailyTotals,
+  indexProducts,
+  inventoryValuation,
+  isCollectedPayment,
+  itemProductKey,
+  num,
+  paymentBreakdown,
+  productPerformance,
+  type DayTotal,
+  type InventoryValue,
+  type PaymentMethodTotal,
+  type ProductPerformanceRow,
+  type SalesAggregate,
+  type SalesHeatmap,
+} from '../../utils/reportAnalytics';
+import type { ReportData, Row } from './reportData';
+
+export type ReportFigures = {
+  salesTotals: SalesAggregate;
+  priorTotals: SalesAggregate;
+  stockValue: InventoryValue;
+  methodTotals: PaymentMethodTotal[];
+  completedSales: Row[];
+  paidExpenses: Row[];
+  expenseTrend: DayTotal[];
+  heatGrid: SalesHeatmap;
+  categoryValues: DonutRow[];
+  productRows: ProductPerformanceRow[];
+  paidExpenseTotal: number;
+  costOfGoods: number;
+  netProfit: number;
+};
+
+const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+const present = (value: unknown) => value !== undefined && value !== null;
+const lower = (value: unknown) => String(value ?? '').toLowerCase();
+
+/** Retail value of the stock per category label, largest first, each coloured by its first appearance. */
+export function categoryValues(products: readonly Row[]): DonutRow[] {
+  const rows = new Map<string, DonutRow>();
+  for (const product of products) {
+    const category = product.category;
+    let label: unknown;
+    if (isRecord(category) && present(category.name)) label = category.name;
+    else if (present(product.category_name)) label = product.category_name;
+    else if (present(category) && !isRecord(category)) label = category;
+    else label = 'Uncategorized';
+    const key = String(label);
+    const value = num(product.stock_quantity) * num(product.selling_price);
+    const row = rows.get(key) ?? { label: key, value: 0, color: chartColors[rows.size % chartColors.length]! };
+    row.value += value;
+    rows.set(key, row);
+  }
+  return [...rows.values()].sort((a, b) => b.value - a.value);
+}
+
+/**
+ * Cost of the items of completed sales, at the first unit cost found: the item's product record, the
+ * item itself, then the product list. A cancelled or refunded sale's goods went back on the shelf.
+ */
+export function costOfGoods(saleDetails: readonly Row[], products: readonly Row[]): number {
+  const costs = new Map<string, number>();
+  for (const [key, product] of indexProducts(products)) costs.set(key, num(product.cost_price));
+  let total = 0;
+  for (const sale of completedOnly(saleDetails)) {
+    const items = Array.isArray(sale.items) ? sale.items : [];
+    for (const item of items) {
+      if (!isRecord(item)) continue;
+      const nested = isRecord(item.product) ? item.product : undefined;
+      let unit: number;
+      if (nested && present(nested.cost_price)) unit = num(nested.cost_price);
+      else if (present(item.cost_price)) unit = num(item.cost_price);
+      else unit = costs.get(itemProductKey(item)) ?? 0;
+      total += unit * num(item.quantity);
+    }
+  }
+  return total;
+}
+
+export function paidExpenseTotal(expenses: readonly Row[], summary: Row): number {
+  if (present(summary.total_paid)) return num(summary.total_paid);
+  return expenses.filter((expense) => expense.status === 'PAID').reduce((sum, expense) => sum + num(expense.total_amount), 0);
+}
+
+/** Union of the dates, the last 12 kept, labelled "MM-DD", each list giving its total or 0 per date. */
+export function alignDaySeries(...lists: DayTotal[][]): { labels: string[]; values: number[][] } {
+  const dates = [...new Set(lists.flatMap((list) => list.map(([date]) => date)))].sort().slice(-12);
+  const values = lists.map((list) => {
+    const totals = new Map(list);
+    return dates.map((date) => totals.get(date) ?? 0);
+  });
+  return { labels: dates.map((date) => date.slice(5)), values };
+}
+
+/** The figures every kind draws from, computed once per load. */
+export function reportFigures(data: ReportData): ReportFigures {
+  const salesTotals = aggregateSales(data.sales);
+  const paidExpenses = data.expenses.filter((expense) => lower(expense.status) === 'paid');
+  const paid = paidExpenseTotal(data.expenses, data.expenseSummary);
+  const goods = costOfGoods(data.saleDetails, data.products);
+  return {
+    salesTotals,
+    priorTotals: aggregateSales(data.priorSales),
+    stockValue: inventoryValuation(data.products),
+    methodTotals: paymentBreakdown(data.payments),
+    completedSales: completedOnly(data.sales),
+    paidExpenses,
+    expenseTrend: dailyTotals(paidExpenses, (expense) => num(expense.total_amount)),
+    heatGrid: buildSalesHeatmap(data.sales),
+    categoryValues: categoryValues(data.products),
+    productRows: productPerformance(data.saleDetails, data.products),
+    paidExpenseTotal: paid,
+    costOfGoods: goods,
+    netProfit: salesTotals.revenue - paid - goods,
+  };
+}
+
+/** Collected payments of one method label, day by day. */
+export function methodDayTotals(payments: readonly Row[], label: string, labelOf: (payment: Row) => string): DayTotal[] {
+  return dailyTotals(
+    payments.filter((payment) => isCollectedPayment(payment) && labelOf(payment) === label),
+    (payment) => num(payment.amount),
+  );
+}
