@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS, SEED_NAMES, SeedName } from './seed';
 import { startDevServer } from './server';
 
 function option(name: string): string | undefined {
@@ -22,14 +22,14 @@ function numberOption(name: string, fallback: number): number {
 
 async function main() {
   const seed = option('seed') ?? 'demo';
-  if (seed !== 'demo' && seed !== 'empty') {
-    console.error('--seed must be demo or empty');
+  if (!SEED_NAMES.includes(seed as SeedName)) {
+    console.error(`--seed must be one of ${SEED_NAMES.join(', ')}`);
     process.exit(2);
   }
   const ttl = option('access-ttl');
   const server = await startDevServer({
     port: numberOption('port', 8787),
-    seed,
+    seed: seed as SeedName,
     webDir: option('web'),
     webPort: numberOption('web-port', 8081),
     accessTokenTtlSeconds: ttl ? Number(ttl) : undefined,
@@ -37,7 +37,7 @@ async function main() {
   console.log(`Ordavo POS local service: ${server.apiUrl}`);
   if (server.webUrl) console.log(`Web app: ${server.webUrl}`);
   console.log(`Test controls: ${server.url}/__control/ (this machine only)`);
-  if (seed === 'demo') {
+  if (seed !== 'empty') {
     console.log('Demo sign-ins:');
     for (const account of Object.values(DEMO_ACCOUNTS)) console.log(`  ${account.email}  ${account.password}`);
   }

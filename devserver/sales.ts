@@ -176,7 +176,11 @@ export function reverseSale(state: DevState, sale: Row, status: 'cancelled' | 'r
   sale.status = status;
   sale.updated_at = state.nowIso();
   if (status === 'refunded') {
-    for (const payment of (sale.payments as Row[]) ?? []) payment.status = 'refunded';
+    for (const payment of (sale.payments as Row[]) ?? []) {
+      payment.status = 'refunded';
+      const listed = state.collection('payments').get(String(payment.id));
+      if (listed) listed.status = 'refunded';
+    }
   }
   return sale;
 }

@@ -1,11 +1,13 @@
 import { ean13, money } from './catalogue';
 import { hashPassword } from './passwords';
 import { seedRecords } from './recordSeed';
+import { addSalesHistory } from './reportSeed';
 import { addPrompt } from './routes/admin';
 import { recordSale, reverseSale } from './sales';
 import { BusinessRecord, DAY_MS, DevState, Role, Row, stableUuid, UserRecord } from './state';
 
-export type SeedName = 'demo' | 'empty';
+export type SeedName = 'demo' | 'empty' | 'reports';
+export const SEED_NAMES: SeedName[] = ['demo', 'empty', 'reports'];
 
 /** The demo sign-ins (also listed in devserver/README.md). */
 export const DEMO_ACCOUNTS = {
@@ -388,4 +390,5 @@ export function applySeed(state: DevState, seed: SeedName): void {
   });
   pastSale(state, kumasi, owner, 'k2', [[k('Yam Tuber'), 2]], todayAt(30), 'mobile_money', null, 0);
   seedRecords(state, { accra, kumasi }, { owner, manager, cashier, kumasiCashier }, { kwesi });
+  if (seed === 'reports') addSalesHistory(state, accra.id);
 }

@@ -13,6 +13,7 @@ import { registerBusinessRoutes } from './routes/businesses';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { CONTROL_PREFIX, isLocalAddress, registerControlRoutes } from './routes/control';
 import { registerRecordRoutes } from './routes/records';
+import { registerReportRoutes } from './routes/reports';
 import { registerSalesRoutes } from './routes/sales';
 import { registerSettingsRoutes } from './routes/settings';
 import { describeUploads, flattenMultipart } from './routes/uploads';
@@ -240,6 +241,7 @@ async function buildApp(service: Service): Promise<FastifyInstance> {
   registerBusinessRoutes(app, service);
   registerCatalogueRoutes(app, service);
   registerSalesRoutes(app, service);
+  registerReportRoutes(app, service);
   registerRecordRoutes(app, service);
   registerControlRoutes(app, service);
   return app;

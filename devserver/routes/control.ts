@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, queryOf, Service } from '../context';
 import { validateFaultRule } from '../faults';
 import { HttpError, notFound } from '../httpError';
-import { SeedName } from '../seed';
+import { SEED_NAMES, SeedName } from '../seed';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -28,7 +28,7 @@ export function registerControlRoutes(app: FastifyInstance, service: Service): v
 
   app.post(`${base}reset`, async (request) => {
     const seed = bodyOf(request).seed;
-    if (seed !== undefined && seed !== 'demo' && seed !== 'empty') throw new HttpError(400, { detail: 'seed must be demo or empty.' });
+    if (seed !== undefined && !SEED_NAMES.includes(seed as SeedName)) throw new HttpError(400, { detail: `seed must be one of ${SEED_NAMES.join(', ')}.` });
     service.reset(seed as SeedName | undefined);
     return { ok: true, seed: seed ?? service.seed };
   });

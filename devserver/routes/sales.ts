@@ -33,6 +33,7 @@ export function registerSalesRoutes(app: FastifyInstance, service: Service): voi
     const rows = filterRows(state.rowsOf('sales', scope.business.id), queryOf(request), {
       ordering: '-created_at',
       search: ['receipt_number', 'customer_name', 'user_name', 'notes'],
+      dateField: 'recorded_at',
     });
     return pageOf(service, request, rows);
   });
@@ -45,39 +46,6 @@ export function registerSalesRoutes(app: FastifyInstance, service: Service): voi
   });
 
   app.get(`${SALES}stats/`, async (request) => saleStats(state, businessScope(service, request).business.id));
-
-  app.get(`${SALES}sales_analysis/`, async (request) => {
-    const scope = businessScope(service, request);
-    const period = queryOf(request).period ?? 'week';
-    const days = period === 'month' ? 30 : period === 'year' ? 365 : period === 'today' ? 1 : 7;
-    const since = state.now() - days * 24 * 60 * 60 * 1000;
-    const rows = state
-      .rowsOf('sales', scope.business.id)
-      .filter((sale) => sale.status === 'completed' && Date.parse(String(sale.created_at)) >= since);
-    const byDay = new Map<string, { date: string; count: number; total: number }>();
-    const byProduct = new Map<string, { product: unknown; product_name: unknown; quantity: number; revenue: number }>();
-    for (const sale of rows) {
-      const day = String(sale.created_at).slice(0, 10);
-      const entry = byDay.get(day) ?? { date: day, count: 0, total: 0 };
-      entry.count += 1;
-      entry.total += toNumber(sale.total_amount) || 0;
-      byDay.set(day, entry);
-      for (const item of (sale.items as Row[]) ?? []) {
-        const key = String(item.product);
-        const line = byProduct.get(key) ?? { product: item.product, product_name: item.product_name, quantity: 0, revenue: 0 };
-        line.quantity += toNumber(item.quantity) || 0;
-        line.revenue += toNumber(item.line_total) || 0;
-        byProduct.set(key, line);
-      }
-    }
-    return {
-      period,
-      total_sales: rows.length,
-      total_revenue: rows.reduce((sum, sale) => sum + (toNumber(sale.total_amount) || 0), 0),
-      daily: [...byDay.values()].sort((a, b) => a.date.localeCompare(b.date)),
-      top_products: [...byProduct.values()].sort((a, b) => b.revenue - a.revenue).slice(0, 10),
-    };
-  });
 
   app.get(`${SALES}export_excel/`, async (request, reply) => {
     const scope = businessScope(service, request);
