@@ -1,0 +1,76 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../../components/alert';
+import { errorMessage } from '../../offline/cache';
+import { tones, WideButton } from './adminActionsUi';
+import { createBackup, isPickCancel, readBackupFile, restoreBackup } from './backupActions';
+
+/** Writes the phone's offline data and preferences to a JSON file, and restores such a file. */
+export function BackupPage() {
+  const running = useRef(false);
+
+  // One file action at a time: a restore while another runs could merge the same file twice.
+  const exclusive = async (task: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await task();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const backup = () =>
+    exclusive(async () => {
+      try {
+        await createBackup();
+      } catch (error) {
+        showAlert('Backup failed', errorMessage(error));
+      }
+    });
+
+  const restore = () =>
+    exclusive(async () => {
+      let parsed: unknown;
+      try {
+        parsed = await readBackupFile();
+      } catch (error) {
+        if (!isPickCancel(error)) showAlert('Restore failed', errorMessage(error));
+        return;
+      }
+      const confirmed = await new Promise<boolean>((resolve) => {
+        showAlert(
+          'Restore this backup?',
+          'This restores settings and cached data, and merges pending offline work without replacing existing changes. It does not change your password.',
+          [
+            { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+            { text: 'Restore', onPress: () => resolve(true) },
+          ],
+          { cancelable: true, onDismiss: () => resolve(false) },
+        );
+      });
+      if (!confirmed) return;
+      try {
+        const count = await restoreBackup(parsed);
+        showAlert('Restore complete', `${count} local settings and cached datasets were restored.`);
+      } catch (error) {
+        showAlert('Restore failed', errorMessage(error));
+      }
+    });
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.info}>
+        Backup saves your offline catalogue cache, pending offline operations, and personal app settings. Account passwords and payment credentials are never included.
+      </Text>
+      <WideButton label="⇩ Create & share backup" onPress={() => void backup()} />
+      <WideButton label="⇧ Restore from JSON" tone="secondary" onPress={() => void restore()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: tones.surface, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: tones.line },
+  info: { fontSize: 14, color: tones.muted, lineHeight: 20, marginBottom: 14 },
+});

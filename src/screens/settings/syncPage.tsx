@@ -1,0 +1,149 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../../components/alert';
+import { errorMessage } from '../../offline/cache';
+import { clearFailedMutations, getSyncState, retryPendingMutation, syncPendingMutations, type SyncState } from '../../offline/mutationQueue';
+import type { PendingMutation } from '../../offline/queueStorage';
+import { useAuthStore } from '../../store/useAuthStore';
+import { tones, WideButton } from './adminActionsUi';
+import { downloadLatest } from './syncDownload';
+import { clearedMessage, downloadedMessage, lastSyncText, logRowView, pendingRowView, retryQuestion, uploadMessage } from './syncPageRows';
+
+/** The sync monitor: the queue waiting for the service, the sync log, and the actions that drive them. */
+export function SyncPage() {
+  const [state, setState] = useState<SyncState>(() => getSyncState());
+  const downloading = useRef(false);
+  const refresh = () => setState(getSyncState());
+
+  const manualSync = async () => {
+    try {
+      const result = await syncPendingMutations();
+      refresh();
+      showAlert('Sync complete', uploadMessage(result));
+    } catch (error) {
+      showAlert('Sync failed', errorMessage(error));
+    }
+  };
+
+  const runDownload = async () => {
+    const businessId = useAuthStore.getState().currentBusiness?.id;
+    // One import at a time: a second press while one runs would only race the first.
+    if (!businessId || downloading.current) return;
+    downloading.current = true;
+    try {
+      const count = await downloadLatest(businessId);
+      refresh();
+      showAlert('Import complete', downloadedMessage(count));
+    } catch (error) {
+      showAlert('Import failed', errorMessage(error));
+    } finally {
+      downloading.current = false;
+    }
+  };
+
+  const clearFailed = () => {
+    showAlert(
+      'Clear failed items?',
+      'Only changes rejected by the server will be permanently discarded. Export a backup first if you need to keep them. Network failures are always retained.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Clear failed',
+          style: 'destructive',
+          onPress: () => {
+            void clearFailedMutations().then((count) => {
+              refresh();
+              showAlert('Sync queue updated', clearedMessage(count));
+            });
+          },
+        },
+      ],
+    );
+  };
+
+  const retry = (change: PendingMutation) => {
+    showAlert('Retry this saved change?', retryQuestion(change), [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Retry',
+        onPress: () => {
+          void retryPendingMutation(change.id)
+            .then(refresh)
+            .catch((error: unknown) => {
+              refresh();
+              showAlert('Could not retry', errorMessage(error));
+            });
+        },
+      },
+    ]);
+  };
+
+  const anyBlocked = state.pending.some((change) => change.blocked === true);
+
+  return (
+    <View>
+      <View style={styles.card}>
+        <View style={styles.metrics}>
+          <View style={styles.metric}>
+            <Text style={styles.metricLabel}>Pending uploads</Text>
+            <Text style={styles.metricValue}>{state.pending.length}</Text>
+          </View>
+          <View style={styles.metric}>
+            <Text style={styles.metricLabel}>Last successful sync</Text>
+            <Text style={styles.metricValue}>{lastSyncText(state.lastSyncAt)}</Text>
+          </View>
+        </View>
+        <WideButton label="↥ Upload to backend" onPress={() => void manualSync()} />
+        <WideButton label="↧ Import from backend" tone="secondary" onPress={() => void runDownload()} />
+        {anyBlocked ? <WideButton label="Clear failed items" tone="danger" onPress={clearFailed} /> : null}
+      </View>
+      {state.pending.map((change) => {
+        const view = pendingRowView(change);
+        return (
+          <View key={change.id} style={styles.row}>
+            <View style={styles.rowBody}>
+              <Text style={styles.rowTitle}>{view.title}</Text>
+              <Text style={styles.rowText} numberOfLines={2}>
+                {view.text}
+              </Text>
+              {view.blocked ? (
+                <Pressable accessibilityRole="button" onPress={() => retry(change)} style={styles.retry}>
+                  <Text style={styles.retryText}>Review and retry</Text>
+                </Pressable>
+              ) : null}
+            </View>
+            <Text style={styles.day}>{view.day}</Text>
+          </View>
+        );
+      })}
+      {state.logs.map((entry, index) => {
+        const view = logRowView(entry);
+        return (
+          <View key={`${entry.at}-${index}`} style={styles.row}>
+            <View style={styles.rowBody}>
+              <Text style={styles.rowTitle}>{view.status}</Text>
+              <Text style={styles.rowText}>{view.message}</Text>
+            </View>
+            <Text style={styles.day}>{view.day}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: tones.surface, borderRadius: 16, padding: 16, marginBottom: 12, borderWidth: 1, borderColor: tones.line },
+  metrics: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  metric: { flex: 1 },
+  metricLabel: { fontSize: 12, color: tones.muted, fontWeight: '700' },
+  metricValue: { fontSize: 18, color: tones.ink, fontWeight: '800', marginTop: 2 },
+  row: { flexDirection: 'row', backgroundColor: tones.surface, borderRadius: 12, padding: 12, marginBottom: 8, borderWidth: 1, borderColor: tones.line, gap: 8 },
+  rowBody: { flex: 1 },
+  rowTitle: { fontSize: 14, fontWeight: '800', color: tones.ink },
+  rowText: { fontSize: 13, color: tones.muted, marginTop: 2 },
+  day: { fontSize: 12, color: tones.muted },
+  retry: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, backgroundColor: tones.amber },
+  retryText: { color: tones.white, fontWeight: '800', fontSize: 12 },
+});
