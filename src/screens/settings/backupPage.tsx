@@ -1,25 +1,15 @@
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
 import { errorMessage } from '../../offline/cache';
 import { tones, WideButton } from './adminActionsUi';
 import { createBackup, isPickCancel, readBackupFile, restoreBackup } from './backupActions';
+import type { SettingsPage, SettingsPageProps } from './settingsPageTypes';
 
 /** Writes the phone's offline data and preferences to a JSON file, and restores such a file. */
-export function BackupPage() {
-  const running = useRef(false);
-
-  // One file action at a time: a restore while another runs could merge the same file twice.
-  const exclusive = async (task: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await task();
-    } finally {
-      running.current = false;
-    }
-  };
+export function BackupPage({ run }: SettingsPageProps) {
+  // One file action at a time, restore included: a second restore while one runs could merge the same file twice.
+  const exclusive = run;
 
   const backup = () =>
     exclusive(async () => {
@@ -74,3 +64,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: tones.surface, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: tones.line },
   info: { fontSize: 14, color: tones.muted, lineHeight: 20, marginBottom: 14 },
 });
+
+export const backupSettingsPage: SettingsPage = { Body: BackupPage };

@@ -1,22 +1,23 @@
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
 import { errorMessage } from '../../offline/cache';
 import { clearFailedMutations, getSyncState, retryPendingMutation, syncPendingMutations, type SyncState } from '../../offline/mutationQueue';
 import type { PendingMutation } from '../../offline/queueStorage';
-import { useAuthStore } from '../../store/useAuthStore';
 import { tones, WideButton } from './adminActionsUi';
+import type { SettingsPage, SettingsPageProps, SettingsRecord } from './settingsPageTypes';
 import { downloadLatest } from './syncDownload';
 import { clearedMessage, downloadedMessage, lastSyncText, logRowView, pendingRowView, retryQuestion, uploadMessage } from './syncPageRows';
 
-/** The sync monitor: the queue waiting for the service, the sync log, and the actions that drive them. */
-export function SyncPage() {
-  const [state, setState] = useState<SyncState>(() => getSyncState());
-  const downloading = useRef(false);
-  const refresh = () => setState(getSyncState());
+const snapshot = (): SettingsRecord => ({ sync: getSyncState() });
 
-  const manualSync = async () => {
+/** The sync monitor: the queue waiting for the service, the sync log, and the actions that drive them. */
+export function SyncPage({ business, record, replaceRecord, run }: SettingsPageProps) {
+  const state = (record.sync as SyncState | undefined) ?? getSyncState();
+  const refresh = () => replaceRecord(snapshot());
+
+  const manualSync = () =>
+    run(async () => {
     try {
       const result = await syncPendingMutations();
       refresh();
@@ -24,23 +25,20 @@ export function SyncPage() {
     } catch (error) {
       showAlert('Sync failed', errorMessage(error));
     }
-  };
+    });
 
-  const runDownload = async () => {
-    const businessId = useAuthStore.getState().currentBusiness?.id;
-    // One import at a time: a second press while one runs would only race the first.
-    if (!businessId || downloading.current) return;
-    downloading.current = true;
-    try {
-      const count = await downloadLatest(businessId);
-      refresh();
-      showAlert('Import complete', downloadedMessage(count));
-    } catch (error) {
-      showAlert('Import failed', errorMessage(error));
-    } finally {
-      downloading.current = false;
-    }
-  };
+  // Under the page's one busy flag: a second import while one runs is ignored instead of racing it.
+  const runDownload = () =>
+    run(async () => {
+      if (!business.id) return;
+      try {
+        const count = await downloadLatest(business.id);
+        refresh();
+        showAlert('Import complete', downloadedMessage(count));
+      } catch (error) {
+        showAlert('Import failed', errorMessage(error));
+      }
+    });
 
   const clearFailed = () => {
     showAlert(
@@ -147,3 +145,5 @@ const styles = StyleSheet.create({
   retry: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, backgroundColor: tones.amber },
   retryText: { color: tones.white, fontWeight: '800', fontSize: 12 },
 });
+
+export const syncSettingsPage: SettingsPage = { Body: SyncPage, initialRecord: snapshot, load: async () => snapshot() };
