@@ -4,6 +4,7 @@ import { seedRecords } from './recordSeed';
 import { addSalesHistory } from './reportSeed';
 import { addPrompt } from './routes/admin';
 import { recordSale, reverseSale } from './sales';
+import { seedStaff } from './staffSeed';
 import { BusinessRecord, DAY_MS, DevState, Role, Row, stableUuid, UserRecord } from './state';
 
 export type SeedName = 'demo' | 'empty' | 'reports';
@@ -390,5 +391,6 @@ export function applySeed(state: DevState, seed: SeedName): void {
   });
   pastSale(state, kumasi, owner, 'k2', [[k('Yam Tuber'), 2]], todayAt(30), 'mobile_money', null, 0);
   seedRecords(state, { accra, kumasi }, { owner, manager, cashier, kumasiCashier }, { kwesi });
+  seedStaff(state, accra, [manager, cashier], created);
   if (seed === 'reports') addSalesHistory(state, accra.id);
 }

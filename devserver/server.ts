@@ -12,10 +12,12 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerBusinessRoutes } from './routes/businesses';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { CONTROL_PREFIX, isLocalAddress, registerControlRoutes } from './routes/control';
+import { registerPayrollRoutes } from './routes/payroll';
 import { registerRecordRoutes } from './routes/records';
 import { registerReportRoutes } from './routes/reports';
 import { registerSalesRoutes } from './routes/sales';
 import { registerSettingsRoutes } from './routes/settings';
+import { registerStaffRoutes } from './routes/staff';
 import { describeUploads, flattenMultipart } from './routes/uploads';
 import { applySeed, SeedName } from './seed';
 import { DevState } from './state';
@@ -243,6 +245,8 @@ async function buildApp(service: Service): Promise<FastifyInstance> {
   registerSalesRoutes(app, service);
   registerReportRoutes(app, service);
   registerRecordRoutes(app, service);
+  registerStaffRoutes(app, service);
+  registerPayrollRoutes(app, service);
   registerControlRoutes(app, service);
   return app;
 }

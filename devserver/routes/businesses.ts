@@ -302,7 +302,15 @@ function registerTimeTracking(app: FastifyInstance, service: Service, scoped: (r
     const end = entry.clock_out ? Date.parse(String(entry.clock_out)) : state.now();
     return Math.max(0, (end - Date.parse(String(entry.clock_in))) / 3_600_000);
   };
-  const present = (entry: Row) => ({ ...entry, hours_worked: Math.round(hoursOf(entry) * 100) / 100, is_active: !entry.clock_out });
+  const present = (entry: Row) => ({
+    ...entry,
+    full_name: entry.user_name,
+    date: String(entry.clock_in).slice(0, 10),
+    status: entry.clock_out ? 'CLOCKED_OUT' : 'CLOCKED_IN',
+    status_display: entry.clock_out ? 'Clocked out' : 'Clocked in',
+    hours_worked: Math.round(hoursOf(entry) * 100) / 100,
+    is_active: !entry.clock_out,
+  });
   const occurredAt = (body: Row) => {
     const given = typeof body.occurred_at === 'string' ? Date.parse(body.occurred_at) : NaN;
     return Number.isFinite(given) ? new Date(given).toISOString() : state.nowIso();

@@ -36,16 +36,7 @@ export function registerRecordRoutes(app: FastifyInstance, service: Service): vo
     plain('receipts', 'sales/receipts/'),
     plain('adjustments', 'inventory/adjustments/', '-created_at', ['product_name', 'reason', 'notes']),
     plain('suppliers', 'suppliers/suppliers/', 'name'),
-    plain('employees', 'employees/employees/', 'full_name', ['full_name', 'first_name', 'last_name', 'email', 'phone']),
-    plain('departments', 'employees/departments/', 'name'),
-    plain('attendance', 'employees/attendance/', '-date', ['employee_name', 'status']),
-    plain('payrollStaff', 'payroll/staff/', 'full_name', ['full_name', 'email']),
-    plain('payrollPeriods', 'payroll/periods/', '-start_date'),
-    plain('payslips', 'payroll/payslips/', '-created_at', ['employee_name']),
-    plain('commissionRules', 'payroll/commission-rules/', 'name'),
     plain('employeeCommissions', 'payroll/employee-commissions/'),
-    plain('deductions', 'payroll/deductions/', '-created_at'),
-    plain('overtime', 'payroll/overtime/', '-created_at'),
   ];
 
   registerCustomerRoutes(app, service);
