@@ -1,4 +1,7 @@
-/** @jest-environment node */
+/**
+ * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "require"]}
+ */
 import { performance } from 'perf_hooks';
 
 import { create as createHttpClient } from 'axios';

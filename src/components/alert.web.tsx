@@ -60,7 +60,9 @@ export function AlertHost() {
   });
   if (!alert) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => alert.cancelable && close(alert)}>
+    <Modal transparent animationType="fade" visible onRequestClose={() => {
+      if (alert.cancelable) close(alert);
+    }}>
       <Pressable style={styles.backdrop} onPress={() => alert.cancelable && close(alert)}>
         <Pressable accessibilityRole="alert" style={styles.card} onPress={() => undefined}>
           <Text style={styles.title}>{alert.title}</Text>

@@ -1,4 +1,7 @@
-/** @jest-environment node */
+/**
+ * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "require"]}
+ */
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
  * The queue under faults, against the local service: a seeded random run of sales and customer creates

@@ -19,7 +19,7 @@ jest.mock('expo-intent-launcher', () => {
 });
 
 it('still offers the file to a viewer on a build without the intent launcher', async () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await fileSystem.view('/data/user/0/app/cache/r.pdf', 'application/pdf');
   expect(openURL).toHaveBeenCalledWith('content://app.fileprovider/cache/r.pdf');
 });

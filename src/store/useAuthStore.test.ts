@@ -1,4 +1,7 @@
-/** @jest-environment node */
+/**
+ * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "require"]}
+ */
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { FaultRule } from '../../devserver/faults';
 import { startSessionKit, type SessionKit } from '../services/sessionTestKit';

@@ -8,6 +8,7 @@ import {
   Modal,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   TextInput,
@@ -85,7 +86,7 @@ export function CartScreen() {
   const [reference, setReference] = useState('');
   const [note, setNote] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const sheetScroll = useRef<ScrollView>(null);
+  const sheetScroll = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
     if (!businessCode) return;

@@ -99,7 +99,7 @@ beforeEach(() => {
   mockPdf.calls.length = 0;
   mockPdfModule = mockPdf.module;
   deviceControl.setPrinterConfig({ ...FAKE_PRINTER, paperWidth: '58mm', cutPaper: true, openCashDrawer: false });
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
 describe('a sale still waiting in the queue', () => {
