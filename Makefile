@@ -3,10 +3,15 @@ SHELL := /bin/bash
 API_PORT ?= 8787
 WEB_PORT ?= 8081
 API_URL ?= http://127.0.0.1:$(API_PORT)/api/v1/
+# The toolchain runs on the Node of .node-version, which scripts/ensure-node.sh unpacks into .tools/node.
+export PATH := $(CURDIR)/.tools/node/bin:$(PATH)
 
-.PHONY: start test deps browser web typecheck lint unit e2e bench
+.PHONY: start test node deps browser web android typecheck lint unit e2e bench
 
-deps:
+node:
+	@bash scripts/ensure-node.sh
+
+deps: node
 	@bash scripts/ensure-deps.sh
 
 browser:
@@ -14,6 +19,10 @@ browser:
 
 web: deps
 	EXPO_PUBLIC_API_URL=$(API_URL) EXPO_OFFLINE=1 CI=1 npx expo export --platform web --clear --output-dir dist
+
+# No Android SDK here, but the device's JavaScript bundle is built, so a change that breaks it fails the tests.
+android: deps
+	EXPO_OFFLINE=1 CI=1 npx expo export --platform android --clear --output-dir dist-android
 
 start: web
 	npx tsx devserver/main.ts --port $(API_PORT) --seed demo --web dist --web-port $(WEB_PORT)
@@ -38,3 +47,4 @@ test: deps browser
 	npm run lint
 	npm run test:unit -- --ci
 	npm run test:e2e
+	$(MAKE) --no-print-directory android

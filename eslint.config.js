@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.e2e-artifacts/*', 'node_modules/*', '.expo/*', 'web-build/*', 'public/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', '.tools/*', '.e2e-artifacts/*', 'node_modules/*', '.expo/*', 'web-build/*', 'public/*'],
   },
 ]);
