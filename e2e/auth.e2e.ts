@@ -80,7 +80,11 @@ test('a refused renewal returns to sign-in with the session-expired message', as
   await signIn(e2e.page, DEMO_ACCOUNTS.owner);
   await tabNames(e2e.page);
   await e2e.control.expireTokens({ refresh: true });
-  await e2e.page.getByRole('tab', { name: /Receipts/ }).click();
+  // A background read may meet the refused renewal first and end the session before the tab is pressed.
+  await e2e.page
+    .getByRole('tab', { name: /Receipts/ })
+    .click({ timeout: 5000 })
+    .catch(() => undefined);
   await e2e.page.getByText('Your session expired. Please sign in again.').waitFor(WAIT);
   assert.ok(await e2e.page.getByText('Welcome Back').isVisible());
 });

@@ -18,10 +18,14 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
 // One run at a time per pair of ports on a machine: the runs share the service's ports and the web build.
 if (!process.env.E2E_LOCK_HELD && spawnSync('flock', ['--version']).status === 0) {
   const lock = apiPort === 18787 ? '/tmp/ordavo-e2e.lock' : `/tmp/ordavo-e2e-${apiPort}.lock`;
-  const locked = spawnSync('flock', [lock, process.execPath, fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
-    stdio: 'inherit',
-    env: { ...process.env, E2E_LOCK_HELD: '1' },
-  });
+  const rerun = [process.execPath, fileURLToPath(import.meta.url), ...process.argv.slice(2)];
+  const env = { ...process.env, E2E_LOCK_HELD: '1' };
+  // Exit code 75 is flock's own "lock is taken" under -n -E 75, told apart from the suite's own failures.
+  let locked = spawnSync('flock', ['-n', '-E', '75', lock, ...rerun], { stdio: 'inherit', env });
+  if (locked.status === 75) {
+    console.log(`Another end-to-end run holds ${lock} (ports ${apiPort}/${webPort}); waiting for it to finish…`);
+    locked = spawnSync('flock', [lock, ...rerun], { stdio: 'inherit', env });
+  }
   process.exit(locked.status ?? 1);
 }
 const outDir = apiPort === 18787 ? path.join(root, 'dist-e2e') : path.join(os.tmpdir(), `ordavo-dist-e2e-${apiPort}`);
