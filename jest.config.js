@@ -1,7 +1,15 @@
+const preset = require('jest-expo/android/jest-preset');
+
+// jest-expo hands every environment the react-native export conditions. Left out, the device-like environment keeps
+// its own (react-native) while `@jest-environment node` files get Node's, so their real HTTP to the local service runs
+// over axios's Node build rather than its browser build over the fetch stub that jest-expo installs.
+const { customExportConditions: _deviceConditions, ...testEnvironmentOptions } = preset.testEnvironmentOptions ?? {};
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  ...preset,
+  testEnvironmentOptions,
+  setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
   // A guard against a hung test, not a speed target: on a shared machine under heavy load a screen test's first
   // render (the first use of many react-native modules) has been seen to take over jest's default 5 s.
   testTimeout: 60000,

@@ -1,7 +1,4 @@
-/**
- * @jest-environment node
- * @jest-environment-options {"customExportConditions": ["node", "require"]}
- */
+/** @jest-environment node */
 import { performance } from 'perf_hooks';
 
 import { create as createHttpClient } from 'axios';

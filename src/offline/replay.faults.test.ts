@@ -1,7 +1,4 @@
-/**
- * @jest-environment node
- * @jest-environment-options {"customExportConditions": ["node", "require"]}
- */
+/** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
  * The queue under faults, against the local service: a seeded random run of sales and customer creates

@@ -1,7 +1,4 @@
-/**
- * @jest-environment node
- * @jest-environment-options {"customExportConditions": ["node", "require"]}
- */
+/** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { FaultRule } from '../../devserver/faults';
 import { startSessionKit, type SessionKit } from '../services/sessionTestKit';
