@@ -1,5 +1,6 @@
-import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
 import NodeEnvironment from 'jest-environment-node';
+
+type EnvironmentArgs = ConstructorParameters<typeof NodeEnvironment>;
 
 /**
  * A plain node environment that runs its test file in the time zone named by the file's `@timezone`
@@ -9,7 +10,7 @@ import NodeEnvironment from 'jest-environment-node';
 export default class ReportZoneEnvironment extends NodeEnvironment {
   private readonly previousZone = process.env.TZ;
 
-  constructor(config: JestEnvironmentConfig, context: EnvironmentContext) {
+  constructor(config: EnvironmentArgs[0], context: EnvironmentArgs[1]) {
     super(config, context);
     const zone = context.docblockPragmas.timezone;
     const name = Array.isArray(zone) ? zone[0] : zone;
