@@ -11,6 +11,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBusinessRoutes } from './routes/businesses';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerProductImportRoutes } from './routes/productImport';
 import { CONTROL_PREFIX, isLocalAddress, registerControlRoutes } from './routes/control';
 import { registerPayrollRoutes } from './routes/payroll';
 import { registerRecordRoutes } from './routes/records';
@@ -241,6 +242,7 @@ async function buildApp(service: Service): Promise<FastifyInstance> {
   registerAuthRoutes(app, service);
   registerSettingsRoutes(app, service);
   registerBusinessRoutes(app, service);
+  registerProductImportRoutes(app, service);
   registerCatalogueRoutes(app, service);
   registerSalesRoutes(app, service);
   registerReportRoutes(app, service);

@@ -15,7 +15,7 @@ function invalid(field: string, message: string): never {
   throw new HttpError(400, { [field]: [message] });
 }
 
-function checkProduct(record: Row, ctx: CollectionContext, previous?: Row): Row {
+export function checkProduct(record: Row, ctx: CollectionContext, previous?: Row): Row {
   const { state, scope } = ctx;
   if (typeof record.name !== 'string' || record.name.trim() === '') invalid('name', 'This field is required.');
   if (record.price !== undefined && record.selling_price === undefined) record.selling_price = record.price;
