@@ -55,6 +55,7 @@ export function createFakeFileSystem(): FakeFileSystem {
       const content = read(path);
       return content.toString(encoding === 'base64' ? 'base64' : 'utf8');
     },
+    fileSize: async (path) => read(path).length,
     copyFile: async (from, to) => {
       files.set(to, read(from));
     },

@@ -68,6 +68,8 @@ export const fileSystem: FileSystemPlatform = {
     return encoding === 'base64' ? file.base64() : file.text();
   },
 
+  fileSize: async (path) => fileAt(path).size ?? 0,
+
   copyFile: async (from, to) => {
     const target = fileAt(to);
     if (target.exists) target.delete();

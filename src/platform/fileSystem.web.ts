@@ -85,6 +85,8 @@ export const fileSystem: FileSystemPlatform = {
     return encoding === 'base64' ? encodeBase64(blob) : blob.text();
   },
 
+  fileSize: async (path) => (await blobAt(path)).size,
+
   // A copy into the Download folder is the browser's own download of the file.
   copyFile: async (from, to, mimeType) => {
     const source = await blobAt(from);

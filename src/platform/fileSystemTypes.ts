@@ -19,6 +19,8 @@ export interface FileSystemPlatform {
   download(url: string, path: string, headers: Record<string, string>): Promise<DownloadAnswer>;
   writeFile(path: string, content: string, encoding: FileEncoding): Promise<void>;
   readFile(path: string, encoding: FileEncoding): Promise<string>;
+  /** The file's size in bytes. */
+  fileSize(path: string): Promise<number>;
   /** Replaces any file at `to`. */
   copyFile(from: string, to: string, mimeType?: string): Promise<void>;
   /** Copies the file into the media store's Download collection and gives the new item's reference. */
