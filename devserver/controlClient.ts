@@ -1,4 +1,5 @@
 import type { FaultRule, LoggedRequest } from './faults';
+import type { SeedName } from './seed';
 import { httpRequest } from './httpRequest';
 
 /** A client of the service's test controls, for jest tests and the end-to-end harness. */
@@ -15,7 +16,7 @@ export class ControlClient {
   }
 
   /** Back to the seed data; clears faults, the request log, tokens, stored idempotency keys and the clock. */
-  reset(seed?: 'demo' | 'empty') {
+  reset(seed?: SeedName) {
     return this.call<{ ok: boolean }>('POST', 'reset', seed ? { seed } : {});
   }
 
