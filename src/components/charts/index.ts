@@ -1,0 +1,6 @@
+export { chartColors } from '../../theme/chartPalette';
+export type { ChartSeries, DonutRow } from './chartModel';
+export { PremiumBarChart } from './PremiumBarChart';
+export { PremiumDonutChart } from './PremiumDonutChart';
+export { PremiumHeatmap } from './PremiumHeatmap';
+export { PremiumLineChart } from './PremiumLineChart';
