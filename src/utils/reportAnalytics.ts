@@ -4,6 +4,16 @@
  * or counts as 0.
  */
 
+// Builtins held in module constants: inside test sandboxes every global lookup is slow, and the
+// figures run these per row of a shop-sized list.
+const { isFinite: finite, isNaN: nan } = Number;
+const { isArray } = Array;
+const toNumber = Number;
+const toText = String;
+const { floor } = Math;
+const { parse: parseDate } = Date;
+const Instant = Date;
+
 export const REPORT_PERIODS = [
   'today',
   'yesterday',
@@ -41,7 +51,7 @@ export type ProductPerformanceRow = { label: string; quantity: number; revenue: 
 type Row = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 const fieldsOf = (row: unknown): Row => (isRecord(row) ? row : {});
@@ -51,10 +61,11 @@ const either = (first: unknown, second: unknown) => (first === undefined || firs
 
 /** A number or numeric text; blanks, null and unreadable values give 0. */
 export function num(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string' || value.trim() === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+  if (typeof value === 'number') return finite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  // A blank text reads as 0 here too.
+  const n = toNumber(value);
+  return finite(n) ? n : 0;
 }
 
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
@@ -64,28 +75,48 @@ const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?
  * time (the language's own reading of these forms); anything else gives no date.
  */
 export function parseInstant(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!ISO_INSTANT.test(text)) return null;
-  const ms = Date.parse(text.replace(' ', 'T'));
-  return Number.isNaN(ms) ? null : new Date(ms);
+  const ms = instantMs(value);
+  return nan(ms) ? null : new Instant(ms);
+}
+
+/** As `parseInstant`, in milliseconds; NaN for no date. The figures call this once per row. */
+export function instantMs(value: unknown): number {
+  if (value instanceof Instant) return value.getTime();
+  if (typeof value !== 'string') return NaN;
+  const text = value.length > 0 && (value.charCodeAt(0) <= 32 || value.charCodeAt(value.length - 1) <= 32) ? value.trim() : value;
+  if (!ISO_INSTANT.test(text)) return NaN;
+  return parseDate(text.length > 10 && text.charCodeAt(10) === 32 ? `${text.slice(0, 10)}T${text.slice(11)}` : text);
 }
 
 /** The row's instant: `created_at`, else `createdAt`, else `date`. */
 export function recordDate(row: unknown): Date | null {
-  const r = fieldsOf(row);
-  return parseInstant(either(either(r.created_at, r.createdAt), r.date));
+  const ms = recordMs(row);
+  return nan(ms) ? null : new Instant(ms);
+}
+
+function recordMs(row: unknown): number {
+  if (!isRecord(row)) return NaN;
+  const first = row.created_at ?? row.createdAt;
+  return instantMs(first === undefined || first === null ? row.date : first);
 }
 
 export const utcDate = (instant: Date) => instant.toISOString().slice(0, 10);
 
+const DAY_MS = 86_400_000;
+const dayNumber = (ms: number) => floor(ms / DAY_MS);
+const dayText = (day: number) => new Instant(day * DAY_MS).toISOString().slice(0, 10);
+
 export function localDate(instant: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
+  const pad = (n: number) => toText(n).padStart(2, '0');
   return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
 }
 
-const isCompleted = (row: unknown) => String(either(fieldsOf(row).status, '')).toLowerCase() === 'completed';
+function isCompleted(row: unknown): boolean {
+  if (!isRecord(row)) return false;
+  const status = row.status;
+  if (status === 'completed') return true;
+  return status !== undefined && status !== null && toText(status).toLowerCase() === 'completed';
+}
 
 /** Sales that count as sold: their status, in any letter case, is "completed". */
 export function completedOnly<T>(rows: readonly T[]): T[] {
@@ -95,7 +126,7 @@ export function completedOnly<T>(rows: readonly T[]): T[] {
 const saleTotal = (sale: Row) => num(either(sale.total_amount, sale.grandTotal));
 
 /** Local bounds of the period around `now`, as the UTC calendar dates of their instants. */
-export function reportDateRange(period: string, now: Date = new Date()): DateRange {
+export function reportDateRange(period: string, now: Date = new Instant()): DateRange {
   const y = now.getFullYear();
   const m = now.getMonth();
   const d = now.getDate();
@@ -134,23 +165,25 @@ export function reportDateRange(period: string, now: Date = new Date()): DateRan
     default:
       break;
   }
-  const start = new Date(from.year, from.month, from.date, 0, 0, 0, 0);
-  const end = new Date(to.year, to.month, to.date, 23, 59, 59, 999);
+  const start = new Instant(from.year, from.month, from.date, 0, 0, 0, 0);
+  const end = new Instant(to.year, to.month, to.date, 23, 59, 59, 999);
   return { start: utcDate(start), end: utcDate(end) };
 }
 
-function sortedDays(totals: Map<string, number>): DayTotal[] {
-  return [...totals.keys()].sort().map((date) => [date, totals.get(date) ?? 0]);
+/** Totals keyed by UTC day number, as "YYYY-MM-DD" pairs in date order. */
+function sortedDays(totals: Map<number, number>): DayTotal[] {
+  return [...totals.keys()].sort((a, b) => a - b).map((day) => [dayText(day), totals.get(day) ?? 0]);
 }
 
 /** Per UTC calendar day of each row's instant, only the days that have rows, oldest first. */
 export function dailyTotals<T>(rows: readonly T[], valueOf: (row: T) => number): DayTotal[] {
-  const totals = new Map<string, number>();
-  for (const row of rows) {
-    const at = recordDate(row);
-    if (!at) continue;
-    const date = utcDate(at);
-    totals.set(date, (totals.get(date) ?? 0) + valueOf(row));
+  const totals = new Map<number, number>();
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i]!;
+    const ms = recordMs(row);
+    if (nan(ms)) continue;
+    const day = dayNumber(ms);
+    totals.set(day, (totals.get(day) ?? 0) + valueOf(row));
   }
   return sortedDays(totals);
 }
@@ -158,9 +191,12 @@ export function dailyTotals<T>(rows: readonly T[], valueOf: (row: T) => number):
 /** Twelve sums, January first, by the local month; years are not told apart. */
 export function monthlyTotals<T>(rows: readonly T[], valueOf: (row: T) => number): number[] {
   const months = new Array<number>(12).fill(0);
-  for (const row of rows) {
-    const at = recordDate(row);
-    if (at) months[at.getMonth()] = (months[at.getMonth()] ?? 0) + valueOf(row);
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i]!;
+    const ms = recordMs(row);
+    if (nan(ms)) continue;
+    const month = new Instant(ms).getMonth();
+    months[month] = months[month]! + valueOf(row);
   }
   return months;
 }
@@ -170,13 +206,15 @@ const emptyGrid = () => Array.from({ length: 7 }, () => new Array<number>(24).fi
 export function buildSalesHeatmap(sales: readonly unknown[]): SalesHeatmap {
   const revenue = emptyGrid();
   const transactions = emptyGrid();
-  for (const sale of sales) {
+  for (let i = 0; i < sales.length; i += 1) {
+    const sale = sales[i];
     if (!isCompleted(sale)) continue;
-    const at = recordDate(sale);
-    if (!at) continue;
+    const ms = recordMs(sale);
+    if (nan(ms)) continue;
+    const at = new Instant(ms);
     const weekday = (at.getDay() + 6) % 7;
     const hour = at.getHours();
-    revenue[weekday]![hour]! += saleTotal(fieldsOf(sale));
+    revenue[weekday]![hour]! += saleTotal(sale as Row);
     transactions[weekday]![hour]! += 1;
   }
   return { revenue, transactions };
@@ -187,17 +225,20 @@ export function aggregateSales(sales: readonly unknown[]): SalesAggregate {
   let revenue = 0;
   let tax = 0;
   let discount = 0;
-  const days = new Map<string, number>();
-  for (const row of sales) {
+  const days = new Map<number, number>();
+  for (let i = 0; i < sales.length; i += 1) {
+    const row = sales[i];
     if (!isCompleted(row)) continue;
-    const sale = fieldsOf(row);
+    const sale = row as Row;
     const total = saleTotal(sale);
     count += 1;
     revenue += total;
     tax += num(either(sale.tax_amount, sale.taxTotal));
     discount += num(either(sale.discount_amount, sale.discountTotal));
-    const at = parseInstant(either(sale.created_at, sale.createdAt));
-    if (at) days.set(utcDate(at), (days.get(utcDate(at)) ?? 0) + total);
+    const ms = instantMs(either(sale.created_at, sale.createdAt));
+    if (nan(ms)) continue;
+    const day = dayNumber(ms);
+    days.set(day, (days.get(day) ?? 0) + total);
   }
   return { count, revenue, tax, discount, average: count > 0 ? revenue / count : 0, byDay: sortedDays(days) };
 }
@@ -218,12 +259,12 @@ export function inventoryValuation(products: readonly unknown[]): InventoryValue
 const UNCOLLECTED = new Set(['failed', 'cancelled', 'canceled', 'refunded']);
 
 export function isCollectedPayment(payment: unknown): boolean {
-  return !UNCOLLECTED.has(String(either(fieldsOf(payment).status, '')).toLowerCase());
+  return !UNCOLLECTED.has(toText(either(fieldsOf(payment).status, '')).toLowerCase());
 }
 
 export function paymentLabel(payment: unknown): string {
   const row = fieldsOf(payment);
-  return String(either(either(row.payment_method, row.method), 'other')).replace(/_/g, ' ');
+  return toText(either(either(row.payment_method, row.method), 'other')).replace(/_/g, ' ');
 }
 
 /** Totals per method over collected payments, largest total first (ties keep first appearance). */
@@ -240,16 +281,11 @@ export function paymentBreakdown(payments: readonly unknown[]): PaymentMethodTot
   return [...rows.values()].sort((a, b) => b.total - a.total);
 }
 
-function itemsOf(sale: unknown): Row[] {
-  const items = fieldsOf(sale).items;
-  return Array.isArray(items) ? items.filter(isRecord) : [];
-}
-
 /** The text key under which an item's product is indexed; empty when nothing names it. */
 export function itemProductKey(item: Row): string {
-  if (isRecord(item.product)) return item.product.id === undefined || item.product.id === null ? '' : String(item.product.id);
+  if (isRecord(item.product)) return item.product.id === undefined || item.product.id === null ? '' : toText(item.product.id);
   const key = either(item.product, item.product_id);
-  return key === undefined || key === null ? '' : String(key);
+  return key === undefined || key === null ? '' : toText(key);
 }
 
 export function indexProducts(products: readonly unknown[]): Map<string, Row> {
@@ -257,7 +293,7 @@ export function indexProducts(products: readonly unknown[]): Map<string, Row> {
   for (const row of products) {
     const product = fieldsOf(row);
     const key = either(either(product.id, product.product_id), '');
-    index.set(String(key), product);
+    index.set(toText(key), product);
   }
   return index;
 }
@@ -269,19 +305,29 @@ export function indexProducts(products: readonly unknown[]): Map<string, Row> {
 export function productPerformance(saleDetails: readonly unknown[], products: readonly unknown[] = []): ProductPerformanceRow[] {
   const index = indexProducts(products);
   const rows = new Map<string, ProductPerformanceRow>();
-  for (const sale of saleDetails) {
+  for (let s = 0; s < saleDetails.length; s += 1) {
+    const sale = saleDetails[s];
     if (!isCompleted(sale)) continue;
-    for (const item of itemsOf(sale)) {
-      const key = itemProductKey(item);
-      const found = key === '' && isRecord(item.product) ? undefined : index.get(key);
-      const nested = isRecord(item.product) ? item.product : {};
-      const label = String(either(either(either(item.product_name, nested.name), found?.name), 'Product'));
+    const items = (sale as Row).items;
+    if (!isArray(items)) continue;
+    for (let i = 0; i < items.length; i += 1) {
+      const item = items[i];
+      if (!isRecord(item)) continue;
+      const nested = isRecord(item.product) ? item.product : undefined;
+      let label: unknown = item.product_name;
+      if (label === undefined || label === null) label = nested?.name;
+      if (label === undefined || label === null) {
+        const key = itemProductKey(item);
+        label = key === '' && nested ? undefined : index.get(key)?.name;
+      }
+      const name = label === undefined || label === null ? 'Product' : typeof label === 'string' ? label : toText(label);
       const quantity = num(item.quantity);
       const revenue = item.line_total !== undefined && item.line_total !== null ? num(item.line_total) : num(item.unit_price) * quantity;
-      const row = rows.get(label) ?? { label, quantity: 0, revenue: 0 };
-      row.quantity += quantity;
-      row.revenue += revenue;
-      rows.set(label, row);
+      const row = rows.get(name);
+      if (row) {
+        row.quantity += quantity;
+        row.revenue += revenue;
+      } else rows.set(name, { label: name, quantity, revenue });
     }
   }
   return [...rows.values()].sort((a, b) => b.revenue - a.revenue);

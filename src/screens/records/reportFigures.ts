@@ -21,6 +21,11 @@ import {
 } from '../../utils/reportAnalytics';
 import type { ReportData, Row } from './reportData';
 
+// Builtins held in module constants: inside test sandboxes every global lookup is slow, and the
+// figures run these per row of a shop-sized list.
+const { isArray } = Array;
+const toText = String;
+
 export type ReportFigures = {
   salesTotals: SalesAggregate;
   priorTotals: SalesAggregate;
@@ -37,9 +42,9 @@ export type ReportFigures = {
   netProfit: number;
 };
 
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !isArray(value);
 const present = (value: unknown) => value !== undefined && value !== null;
-const lower = (value: unknown) => String(value ?? '').toLowerCase();
+const lower = (value: unknown) => toText(value ?? '').toLowerCase();
 
 /** Retail value of the stock per category label, largest first, each coloured by its first appearance. */
 export function categoryValues(products: readonly Row[]): DonutRow[] {
@@ -51,7 +56,7 @@ export function categoryValues(products: readonly Row[]): DonutRow[] {
     else if (present(product.category_name)) label = product.category_name;
     else if (present(category) && !isRecord(category)) label = category;
     else label = 'Uncategorized';
-    const key = String(label);
+    const key = toText(label);
     const value = num(product.stock_quantity) * num(product.selling_price);
     const row = rows.get(key) ?? { label: key, value: 0, color: chartColors[rows.size % chartColors.length]! };
     row.value += value;
@@ -68,9 +73,14 @@ export function costOfGoods(saleDetails: readonly Row[], products: readonly Row[
   const costs = new Map<string, number>();
   for (const [key, product] of indexProducts(products)) costs.set(key, num(product.cost_price));
   let total = 0;
-  for (const sale of completedOnly(saleDetails)) {
-    const items = Array.isArray(sale.items) ? sale.items : [];
-    for (const item of items) {
+  for (let s = 0; s < saleDetails.length; s += 1) {
+    const sale = saleDetails[s]!;
+    const status = sale.status;
+    if (status !== 'completed' && toText(status ?? '').toLowerCase() !== 'completed') continue;
+    const items = sale.items;
+    if (!isArray(items)) continue;
+    for (let i = 0; i < items.length; i += 1) {
+      const item = items[i];
       if (!isRecord(item)) continue;
       const nested = isRecord(item.product) ? item.product : undefined;
       let unit: number;

@@ -5,6 +5,9 @@ import { monthlyTotals, num, paymentLabel, type ReportPeriod, type SalesHeatmap 
 import type { ReportData, Row } from './reportData';
 import { alignDaySeries, methodDayTotals, type ReportFigures } from './reportFigures';
 
+// Held in a module constant: global lookups are slow inside test sandboxes and this runs per row.
+const toText = String;
+
 export const REPORT_KINDS = [
   { key: 'overview', title: 'Overview', subtitle: 'Business performance' },
   { key: 'expenses', title: 'Expense Tracking', subtitle: 'Costs by status and category' },
@@ -129,7 +132,7 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
           money: true,
           rows: categories.map((entry) => {
             const row = (entry && typeof entry === 'object' ? entry : {}) as Row;
-            return { label: String(row.category__name ?? 'Other'), value: num(row.total) };
+            return { label: toText(row.category__name ?? 'Other'), value: num(row.total) };
           }),
         },
       ];
@@ -160,9 +163,9 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
         revenue: { text: money(totals.revenue), sign: totals.revenue },
         expenses: { text: money(figures.paidExpenseTotal), sign: figures.paidExpenseTotal },
         profit: { text: money(figures.netProfit), sign: figures.netProfit },
-        transactions: { text: String(totals.count), sign: totals.count },
-        products: { text: String(data.products.length), sign: 0 },
-        customers: { text: String(data.customers.length), sign: 0 },
+        transactions: { text: toText(totals.count), sign: totals.count },
+        products: { text: toText(data.products.length), sign: 0 },
+        customers: { text: toText(data.customers.length), sign: 0 },
       };
       const aligned = alignDaySeries(totals.byDay, figures.expenseTrend);
       const chosen: ReportBlock =
@@ -188,13 +191,13 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
       const top = figures.productRows.slice(0, 8);
       const sold = new Map(figures.productRows.map((row) => [row.label, row.quantity]));
       const slow = stableSort(
-        data.products.map((product) => ({ label: String(product.name ?? ''), value: sold.get(String(product.name ?? '')) ?? 0 })),
+        data.products.map((product) => ({ label: toText(product.name ?? ''), value: sold.get(toText(product.name ?? '')) ?? 0 })),
         (a, b) => a.value - b.value,
       );
       return [
         grid(
-          tile('Products', String(data.products.length)),
-          tile('Units in stock', String(Math.round(figures.stockValue.units)), 'violet'),
+          tile('Products', toText(data.products.length)),
+          tile('Units in stock', toText(Math.round(figures.stockValue.units)), 'violet'),
           tile('Top product', figures.productRows[0]?.label ?? '—', 'green'),
         ),
         { type: 'bar', title: 'Top Products by Revenue', badge: 'Top 8', labels: top.map((row) => row.label), series: [{ label: 'Revenue', color: reportColors.product, values: top.map((row) => row.revenue) }] },
@@ -208,12 +211,12 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
       const ranked = stableSort([...customers], (a, b) => num(b.total_purchases) - num(a.total_purchases));
       return [
         grid(
-          tile('Customers', String(customers.length)),
-          tile('Active buyers', String(active), 'green'),
+          tile('Customers', toText(customers.length)),
+          tile('Active buyers', toText(active), 'green'),
           tile('Repeat rate', repeatRate(customers), 'violet'),
           tile('Outstanding credit', money(credit), 'amber'),
         ),
-        { type: 'ranked', heading: 'Customers by purchases', money: true, rows: ranked.map((customer) => ({ label: String(customer.name ?? ''), value: num(customer.total_purchases) })) },
+        { type: 'ranked', heading: 'Customers by purchases', money: true, rows: ranked.map((customer) => ({ label: toText(customer.name ?? ''), value: num(customer.total_purchases) })) },
       ];
     }
     case 'staff': {
@@ -222,10 +225,10 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
       const topPerformer = analysis.top_performer && typeof analysis.top_performer === 'object' ? (analysis.top_performer as Row).name : undefined;
       return [
         grid(
-          tile('Staff', analysis.staff_count === undefined || analysis.staff_count === null ? '0' : String(analysis.staff_count)),
-          tile('Top performer', topPerformer === undefined || topPerformer === null || topPerformer === '' ? '—' : String(topPerformer), 'green'),
+          tile('Staff', analysis.staff_count === undefined || analysis.staff_count === null ? '0' : toText(analysis.staff_count)),
+          tile('Top performer', topPerformer === undefined || topPerformer === null || topPerformer === '' ? '—' : toText(topPerformer), 'green'),
         ),
-        { type: 'bar', title: 'Sales Trend', badge, labels: staff.map((entry) => String(entry.name ?? '')), series: [{ label: 'Revenue', color: reportColors.staff, values: staff.map((entry) => num(entry.total_revenue)) }] },
+        { type: 'bar', title: 'Sales Trend', badge, labels: staff.map((entry) => toText(entry.name ?? '')), series: [{ label: 'Revenue', color: reportColors.staff, values: staff.map((entry) => num(entry.total_revenue)) }] },
       ];
     }
     case 'payments': {
@@ -234,7 +237,7 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
       const days = methods.slice(0, 5).map((row) => methodDayTotals(data.payments, row.label, paymentLabel));
       const aligned = alignDaySeries(...days);
       return [
-        grid(tile('Methods', String(methods.length)), tile('Collected', money(collected), 'green')),
+        grid(tile('Methods', toText(methods.length)), tile('Collected', money(collected), 'green')),
         {
           type: 'donut',
           title: 'Payment Distribution',
@@ -256,7 +259,7 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
       const stock = figures.stockValue;
       return [
         grid(
-          tile('Units', String(Math.round(stock.units))),
+          tile('Units', toText(Math.round(stock.units))),
           tile('Cost value', money(stock.cost), 'amber'),
           tile('Retail value', money(stock.retail), 'green'),
           tile('Potential margin', money(stock.retail - stock.cost), 'violet'),
@@ -267,7 +270,7 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
     case 'year': {
       const growth = revenueGrowth(totals.revenue, figures.priorTotals.revenue);
       const year = context.now.getFullYear();
-      const priorCompleted = data.priorSales.filter((sale) => String(sale.status ?? '').toLowerCase() === 'completed');
+      const priorCompleted = data.priorSales.filter((sale) => toText(sale.status ?? '').toLowerCase() === 'completed');
       return [
         grid(
           tile('Current revenue', money(totals.revenue)),
@@ -280,8 +283,8 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
           title: 'Monthly Comparison',
           labels: MONTHS,
           series: [
-            { label: String(year), color: reportColors.currentYear, values: monthlyTotals(figures.completedSales, (sale) => num(sale.total_amount)), fill: true },
-            { label: String(year - 1), color: reportColors.priorYear, values: monthlyTotals(priorCompleted, (sale) => num(sale.total_amount)), dashed: true },
+            { label: toText(year), color: reportColors.currentYear, values: monthlyTotals(figures.completedSales, (sale) => num(sale.total_amount)), fill: true },
+            { label: toText(year - 1), color: reportColors.priorYear, values: monthlyTotals(priorCompleted, (sale) => num(sale.total_amount)), dashed: true },
           ],
         },
       ];
@@ -293,7 +296,7 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
       return [
         grid(
           tile('Revenue', money(totals.revenue)),
-          tile('Transactions', String(totals.count), 'violet'),
+          tile('Transactions', toText(totals.count), 'violet'),
           tile('Average sale', money(totals.average), 'green'),
           tile('Tax collected', money(totals.tax), 'amber'),
         ),
