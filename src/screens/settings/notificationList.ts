@@ -152,8 +152,8 @@ export function buildNotifications(sources: NotificationSources): NotificationIt
   ];
   const read = new Set(sources.readIds);
   return notices
-    .map((notice, index) => ({ notice: { ...notice, isRead: read.has(notice.id) }, index }))
-    .sort((a, b) => timeOf(b.notice) - timeOf(a.notice) || a.index - b.index)
+    .map((notice, index) => ({ notice: { ...notice, isRead: read.has(notice.id) }, index, time: timeOf(notice) }))
+    .sort((a, b) => b.time - a.time || a.index - b.index)
     .map(({ notice }) => notice);
 }
 
