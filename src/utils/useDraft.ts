@@ -53,3 +53,8 @@ export function useDraft<T>(
 
   return [value, setValue, clearDraft, start.hadDraft] as const;
 }
+
+/** Stores a draft under another form's key, for a value that must follow a record to its new id. */
+export function storeDraft<T>(draftKey: string, value: T): void {
+  storage.setJson(draftStorageKey(draftKey), value);
+}
