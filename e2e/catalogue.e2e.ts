@@ -69,7 +69,7 @@ test('adding a product shows the field messages first, then saves; it is edited;
   await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.manager);
   await openInventory(page);
   await page.getByRole('button', { name: 'Add product' }).click();
-  await page.getByText('Add Product', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Add Product' }).waitFor();
   await page.getByRole('button', { name: 'Save Product' }).click();
   await page.getByText('Product name is required').waitFor();
   await page.getByText('Cost price must be a valid number').waitFor();
@@ -78,7 +78,7 @@ test('adding a product shows the field messages first, then saves; it is edited;
 
   await fillProduct(page, { 'Product Name *': 'Sobolo Hibiscus 500ml', 'Cost Price *': '3', 'Selling Price *': '5.5', 'Stock Quantity': '12' });
   assert.equal(await page.getByText('Product name is required').count(), 0);
-  await page.getByRole('button', { name: 'bottle' }).click();
+  await page.getByRole('button', { name: 'box' }).click();
   await page.getByRole('button', { name: 'Beverages' }).click();
   await e2e.control.clearRequests();
   await page.getByRole('button', { name: 'Save Product' }).click();
@@ -87,12 +87,12 @@ test('adding a product shows the field messages first, then saves; it is edited;
   assert.match(String((created!.body as { id: string }).id), UUID);
   assert.deepEqual(
     (({ name, unit, selling_price, stock_quantity, track_inventory }) => ({ name, unit, selling_price, stock_quantity, track_inventory }))(created!.body as never),
-    { name: 'Sobolo Hibiscus 500ml', unit: 'bottle', selling_price: 5.5, stock_quantity: 12, track_inventory: true },
+    { name: 'Sobolo Hibiscus 500ml', unit: 'box', selling_price: 5.5, stock_quantity: 12, track_inventory: true },
   );
 
   await searchInventory(page, 'sobolo');
   await row(page, 'Sobolo Hibiscus 500ml').getByRole('button', { name: 'Edit' }).click();
-  await page.getByText('Edit Product', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Edit Product' }).waitFor();
   await waitFor(() => page.getByLabel('Selling Price *', { exact: true }).inputValue(), (value) => value === '5.5', 'the form loads the product');
   await page.getByLabel('Selling Price *', { exact: true }).fill('6');
   await e2e.control.clearRequests();
@@ -123,7 +123,7 @@ test('a product created offline shows at once in the inventory and the store, an
   await searchInventory(page, 'shito');
   await row(page, 'Offline Shito 200g').waitFor();
   await page.getByRole('tab', { name: /Store/ }).click();
-  await visible(page, 'Search products...').fill('shito');
+  // A queued create comes first in the store's list.
   await page.getByRole('button', { name: /^Offline Shito 200g, / }).waitFor();
   assert.equal((await e2e.control.requests({ path: PRODUCTS, method: 'POST' })).length, 0);
 
@@ -146,7 +146,7 @@ test('extra barcodes are added and removed; the camera fills the main field, or 
   await openInventory(page);
   await searchInventory(page, 'Fanta');
   await row(page, 'Fanta Orange 500ml').getByRole('button', { name: 'Edit' }).click();
-  await page.getByText('Edit Product', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Edit Product' }).waitFor();
 
   await page.getByRole('button', { name: 'Add or manage additional product barcodes' }).click();
   await page.getByLabel('Additional barcode', { exact: true }).fill('FANTA-CASE-24');
@@ -185,7 +185,7 @@ test('a photo picked from the file chooser is uploaded after the save, and the p
   await openInventory(page);
   await searchInventory(page, 'Pringles');
   await row(page, 'Pringles Original 165g').getByRole('button', { name: 'Edit' }).click();
-  await page.getByText('Edit Product', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Edit Product' }).waitFor();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '▧ Choose from gallery' }).click();
   await (await chooser).setFiles({ name: 'pringles.png', mimeType: 'image/png', buffer: pngFile() });

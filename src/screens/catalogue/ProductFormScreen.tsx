@@ -292,188 +292,190 @@ export function ProductFormScreen() {
         ) : null}
         {cannotSave && !readFailed ? <Text style={styles.hint}>Loading product…</Text> : null}
 
-        <Text style={styles.section}>Basic Information</Text>
-        {renderField('Product Name *', 'name', 'e.g. Kalypo Orange 250ml')}
-        {renderField('SKU *', 'sku', 'e.g. KAL-250')}
-        <View style={styles.barcodeRow}>
-          <View style={styles.grow}>{renderField('Barcode', 'barcode', 'Scan or enter barcode')}</View>
-          <Button
-            title="Scan"
-            variant="secondary"
-            accessibilityLabel="Scan product barcode"
-            icon={<MaterialCommunityIcons name="barcode-scan" size={18} color={tone.text} />}
-            onPress={() => openScanner('primary')}
-            style={styles.scanButton}
-          />
-        </View>
+        {cannotSave ? null : (
+          <>
+            <Text style={styles.section}>Basic Information</Text>
+            {renderField('Product Name *', 'name', 'e.g. Kalypo Orange 250ml')}
+            {renderField('SKU *', 'sku', 'e.g. KAL-250')}
+            <View style={styles.barcodeRow}>
+              <View style={styles.grow}>{renderField('Barcode', 'barcode', 'Scan or enter barcode')}</View>
+              <Button
+                title="Scan"
+                variant="secondary"
+                accessibilityLabel="Scan product barcode"
+                icon={<MaterialCommunityIcons name="barcode-scan" size={18} color={tone.text} />}
+                onPress={() => openScanner('primary')}
+                style={styles.scanButton}
+              />
+            </View>
 
-        {editing ? (
-          <View style={styles.panel}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Add or manage additional product barcodes"
-              onPress={() => setPanelOpen((open) => !open)}
-              style={styles.extraRow}
-            >
-              <MaterialCommunityIcons name="barcode" size={22} color={tone.primary} />
-              <View style={styles.grow}>
-                <Text style={styles.extraTitle}>Add another barcode</Text>
-                <Text style={styles.hint}>Scan or enter a different barcode for this product</Text>
-              </View>
-              {barcodes.length !== 0 ? (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{barcodes.length}</Text>
-                </View>
-              ) : null}
-              <MaterialCommunityIcons name={panelOpen ? 'chevron-up' : 'chevron-down'} size={22} color={tone.muted} />
-            </Pressable>
-            {panelOpen ? (
-              <View style={styles.panelBody}>
-                <Text style={styles.extraTitle}>Additional barcode</Text>
-                <View style={styles.barcodeRow}>
+            {editing ? (
+              <View style={styles.panel}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Add or manage additional product barcodes"
+                  onPress={() => setPanelOpen((open) => !open)}
+                  style={styles.extraRow}
+                >
+                  <MaterialCommunityIcons name="barcode" size={22} color={tone.primary} />
                   <View style={styles.grow}>
-                    <TextField value={extraCode} onChangeText={setExtraCode} placeholder="Scan or enter barcode" accessibilityLabel="Additional barcode" />
+                    <Text style={styles.extraTitle}>Add another barcode</Text>
+                    <Text style={styles.hint}>Scan or enter a different barcode for this product</Text>
                   </View>
-                  <Button
-                    title=""
-                    variant="secondary"
-                    accessibilityLabel="Scan additional product barcode"
-                    icon={<MaterialCommunityIcons name="barcode-scan" size={18} color={tone.text} />}
-                    onPress={() => openScanner('additional')}
-                  />
-                  <Button
-                    title="Add"
-                    accessibilityLabel="Save additional product barcode"
-                    disabled={extraCode.trim() === '' || addBusy}
-                    onPress={() => void addBarcode()}
-                  />
-                </View>
-                <TextField
-                  value={extraLabel}
-                  onChangeText={setExtraLabel}
-                  placeholder="Label (optional), e.g. Outer pack"
-                  accessibilityLabel="Additional barcode label"
-                />
-                {barcodesFailed ? (
-                  <View style={styles.failedRow}>
-                    <Text style={styles.errorText}>Could not load the additional barcodes.</Text>
-                    <Button title="Try again" variant="link" onPress={() => void loadBarcodes()} />
+                  {barcodes.length !== 0 ? (
+                    <View style={styles.badge}>
+                      <Text style={styles.badgeText}>{barcodes.length}</Text>
+                    </View>
+                  ) : null}
+                  <MaterialCommunityIcons name={panelOpen ? 'chevron-up' : 'chevron-down'} size={22} color={tone.muted} />
+                </Pressable>
+                {panelOpen ? (
+                  <View style={styles.panelBody}>
+                    <Text style={styles.extraTitle}>Additional barcode</Text>
+                    <View style={styles.barcodeRow}>
+                      <View style={styles.grow}>
+                        <TextField value={extraCode} onChangeText={setExtraCode} placeholder="Scan or enter barcode" accessibilityLabel="Additional barcode" />
+                      </View>
+                      <Button
+                        title=""
+                        variant="secondary"
+                        accessibilityLabel="Scan additional product barcode"
+                        icon={<MaterialCommunityIcons name="barcode-scan" size={18} color={tone.text} />}
+                        onPress={() => openScanner('additional')}
+                      />
+                      <Button
+                        title="Add"
+                        accessibilityLabel="Save additional product barcode"
+                        disabled={extraCode.trim() === '' || addBusy}
+                        onPress={() => void addBarcode()}
+                      />
+                    </View>
+                    <TextField
+                      value={extraLabel}
+                      onChangeText={setExtraLabel}
+                      placeholder="Label (optional), e.g. Outer pack"
+                      accessibilityLabel="Additional barcode label"
+                    />
+                    {barcodesFailed ? (
+                      <View style={styles.failedRow}>
+                        <Text style={styles.errorText}>Could not load the additional barcodes.</Text>
+                        <Button title="Try again" variant="link" onPress={() => void loadBarcodes()} />
+                      </View>
+                    ) : null}
+                    {barcodes.map((row) => (
+                      <Pressable
+                        key={row.id ?? row.barcode}
+                        accessibilityRole="button"
+                        accessibilityLabel={`${row.barcode}, hold to remove`}
+                        onLongPress={() => void removeBarcode(row.barcode)}
+                        style={styles.codeRow}
+                      >
+                        <View style={styles.grow}>
+                          <Text style={styles.code}>{row.barcode}</Text>
+                          {row.label !== '' ? <Text style={styles.hint}>{row.label}</Text> : null}
+                        </View>
+                        <Text style={styles.hint}>Hold to remove</Text>
+                      </Pressable>
+                    ))}
                   </View>
                 ) : null}
-                {barcodes.map((row) => (
-                  <Pressable
-                    key={row.id ?? row.barcode}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${row.barcode}, hold to remove`}
-                    onLongPress={() => void removeBarcode(row.barcode)}
-                    style={styles.codeRow}
-                  >
-                    <View style={styles.grow}>
-                      <Text style={styles.code}>{row.barcode}</Text>
-                      {row.label !== '' ? <Text style={styles.hint}>{row.label}</Text> : null}
-                    </View>
-                    <Text style={styles.hint}>Hold to remove</Text>
-                  </Pressable>
-                ))}
               </View>
             ) : null}
-          </View>
-        ) : null}
 
-        <Text style={styles.label}>Category</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          <Chip label="Uncategorised" selected={form.categoryId === ''} onPress={() => setField('categoryId', '')} />
-          {categories.map((category) => (
-            <Chip
-              key={category.id}
-              label={category.name}
-              selected={form.categoryId === category.id}
-              onPress={() => setField('categoryId', category.id)}
-            />
-          ))}
-        </ScrollView>
-        <Text style={styles.label}>Unit of Measure</Text>
-        <View style={styles.wrapChips}>
-          {units.map((unit) => (
-            <Chip key={unit} label={unit} selected={form.unit === unit} onPress={() => setField('unit', unit)} />
-          ))}
-        </View>
-
-        <Text style={styles.section}>Pricing</Text>
-        {renderField('Cost Price *', 'costPrice', '0.00', { keyboardType: 'decimal-pad' })}
-        {renderField('Selling Price *', 'sellPrice', '0.00', { keyboardType: 'decimal-pad' })}
-        {renderField('Tax Rate (%)', 'taxRate', '0', { keyboardType: 'decimal-pad' })}
-        {renderField('Discount (%)', 'discountPercent', '0', { keyboardType: 'decimal-pad' })}
-
-        <Text style={styles.section}>Inventory</Text>
-        {hasBatches ? (
-          <View style={styles.field}>
-            <Text style={styles.hint}>
-              {`Total stock: ${product?.currentStock ?? 0}. Quantities and expiry dates are managed per batch.`}
-            </Text>
-            {messages.stockQuantity ? <Text style={styles.errorText}>{messages.stockQuantity}</Text> : null}
-          </View>
-        ) : (
-          renderField('Stock Quantity', 'stockQuantity', '0', { keyboardType: 'decimal-pad' })
-        )}
-        {renderField('Reorder Level', 'reorderLevel', '10', { keyboardType: 'decimal-pad' })}
-        {renderField('Shelf Location', 'shelfLocation', 'e.g. A-3')}
-        {hasBatches ? null : renderField('Expiry Date', 'expiryDate', 'YYYY-MM-DD')}
-        {editing ? (
-          <Button
-            title="Manage batches & expiry dates →"
-            variant="link"
-            onPress={() => navigation.navigate('InventoryTools', { productId })}
-          />
-        ) : null}
-
-        <Text style={styles.section}>Product details</Text>
-        <Text style={styles.hint}>
-          Add the information a salesperson should see before selling, such as medicine directions, pack size, variants, ingredients or care notes.
-        </Text>
-        {renderField('Description / selling details', 'description', 'e.g. Take one tablet after meals. Pack size: 20 tablets.', { multiline: true })}
-
-        <Pressable
-          accessibilityRole="switch"
-          accessibilityState={{ checked: isActive }}
-          accessibilityLabel={isActive ? 'Product is active' : 'Product is inactive'}
-          onPress={() => setIsActive((on) => !on)}
-          style={styles.switchRow}
-        >
-          <View style={[styles.mark, { backgroundColor: isActive ? tone.success : tone.muted }]}>
-            <Text style={styles.markText}>{isActive ? '✓' : '–'}</Text>
-          </View>
-          <View style={styles.grow}>
-            <Text style={styles.extraTitle}>{isActive ? 'Product is active' : 'Product is inactive'}</Text>
-            <Text style={styles.hint}>Inactive products stay saved but are hidden from selling</Text>
-          </View>
-        </Pressable>
-
-        <Text style={styles.label}>Product image</Text>
-        <View style={styles.preview}>
-          {preview ? (
-            <Image source={{ uri: preview }} style={styles.previewImage} resizeMode="contain" accessibilityLabel="Product image preview" />
-          ) : (
-            <View style={styles.placeholder}>
-              <Text style={styles.placeholderIcon}>📷</Text>
-              <Text style={styles.hint}>Add a clear photo customers and staff can recognise</Text>
+            <Text style={styles.label}>Category</Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+              <Chip label="Uncategorised" selected={form.categoryId === ''} onPress={() => setField('categoryId', '')} />
+              {categories.map((category) => (
+                <Chip
+                  key={category.id}
+                  label={category.name}
+                  selected={form.categoryId === category.id}
+                  onPress={() => setField('categoryId', category.id)}
+                />
+              ))}
+            </ScrollView>
+            <Text style={styles.label}>Unit of Measure</Text>
+            <View style={styles.wrapChips}>
+              {units.map((unit) => (
+                <Chip key={unit} label={unit} selected={form.unit === unit} onPress={() => setField('unit', unit)} />
+              ))}
             </View>
-          )}
-        </View>
-        {photo?.fileName ? <Text style={styles.hint}>{`Selected: ${photo.fileName}`}</Text> : null}
-        <View style={styles.photoButtons}>
-          <Button title="▧ Choose from gallery" variant="secondary" onPress={() => void choosePhoto('gallery')} style={styles.grow} />
-          <Button title="📷 Take photo" variant="secondary" onPress={() => void choosePhoto('camera')} style={styles.grow} />
-        </View>
-        {photo ? <Button title="Remove selected photo" variant="dangerLink" onPress={() => setPhoto(null)} style={styles.removePhoto} /> : null}
 
-        {cannotSave ? null : (
-          <Button
-            title={saving ? 'Saving...' : editing ? 'Update Product' : 'Save Product'}
-            loading={saving}
-            onPress={() => void saveProduct()}
-            style={styles.save}
-          />
+            <Text style={styles.section}>Pricing</Text>
+            {renderField('Cost Price *', 'costPrice', '0.00', { keyboardType: 'decimal-pad' })}
+            {renderField('Selling Price *', 'sellPrice', '0.00', { keyboardType: 'decimal-pad' })}
+            {renderField('Tax Rate (%)', 'taxRate', '0', { keyboardType: 'decimal-pad' })}
+            {renderField('Discount (%)', 'discountPercent', '0', { keyboardType: 'decimal-pad' })}
+
+            <Text style={styles.section}>Inventory</Text>
+            {hasBatches ? (
+              <View style={styles.field}>
+                <Text style={styles.hint}>
+                  {`Total stock: ${product?.currentStock ?? 0}. Quantities and expiry dates are managed per batch.`}
+                </Text>
+                {messages.stockQuantity ? <Text style={styles.errorText}>{messages.stockQuantity}</Text> : null}
+              </View>
+            ) : (
+              renderField('Stock Quantity', 'stockQuantity', '0', { keyboardType: 'decimal-pad' })
+            )}
+            {renderField('Reorder Level', 'reorderLevel', '10', { keyboardType: 'decimal-pad' })}
+            {renderField('Shelf Location', 'shelfLocation', 'e.g. A-3')}
+            {hasBatches ? null : renderField('Expiry Date', 'expiryDate', 'YYYY-MM-DD')}
+            {editing ? (
+              <Button
+                title="Manage batches & expiry dates →"
+                variant="link"
+                onPress={() => navigation.navigate('InventoryTools', { productId })}
+              />
+            ) : null}
+
+            <Text style={styles.section}>Product details</Text>
+            <Text style={styles.hint}>
+              Add the information a salesperson should see before selling, such as medicine directions, pack size, variants, ingredients or care notes.
+            </Text>
+            {renderField('Description / selling details', 'description', 'e.g. Take one tablet after meals. Pack size: 20 tablets.', { multiline: true })}
+
+            <Pressable
+              accessibilityRole="switch"
+              accessibilityState={{ checked: isActive }}
+              accessibilityLabel={isActive ? 'Product is active' : 'Product is inactive'}
+              onPress={() => setIsActive((on) => !on)}
+              style={styles.switchRow}
+            >
+              <View style={[styles.mark, { backgroundColor: isActive ? tone.success : tone.muted }]}>
+                <Text style={styles.markText}>{isActive ? '✓' : '–'}</Text>
+              </View>
+              <View style={styles.grow}>
+                <Text style={styles.extraTitle}>{isActive ? 'Product is active' : 'Product is inactive'}</Text>
+                <Text style={styles.hint}>Inactive products stay saved but are hidden from selling</Text>
+              </View>
+            </Pressable>
+
+            <Text style={styles.label}>Product image</Text>
+            <View style={styles.preview}>
+              {preview ? (
+                <Image source={{ uri: preview }} style={styles.previewImage} resizeMode="contain" accessibilityLabel="Product image preview" />
+              ) : (
+                <View style={styles.placeholder}>
+                  <Text style={styles.placeholderIcon}>📷</Text>
+                  <Text style={styles.hint}>Add a clear photo customers and staff can recognise</Text>
+                </View>
+              )}
+            </View>
+            {photo?.fileName ? <Text style={styles.hint}>{`Selected: ${photo.fileName}`}</Text> : null}
+            <View style={styles.photoButtons}>
+              <Button title="▧ Choose from gallery" variant="secondary" onPress={() => void choosePhoto('gallery')} style={styles.grow} />
+              <Button title="📷 Take photo" variant="secondary" onPress={() => void choosePhoto('camera')} style={styles.grow} />
+            </View>
+            {photo ? <Button title="Remove selected photo" variant="dangerLink" onPress={() => setPhoto(null)} style={styles.removePhoto} /> : null}
+
+              <Button
+                title={saving ? 'Saving...' : editing ? 'Update Product' : 'Save Product'}
+                loading={saving}
+                onPress={() => void saveProduct()}
+                style={styles.save}
+              />
+          </>
         )}
         <Button title="Cancel" variant="secondary" onPress={() => navigation.goBack()} />
       </ScrollView>
