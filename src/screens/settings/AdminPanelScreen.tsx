@@ -1,5 +1,76 @@
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../../components/alert';
+import type { Role } from '../../models/normalizers';
+import type { MainStackParamList } from '../../navigation/routes';
+import { useAuthStore } from '../../store/useAuthStore';
+import { adminTileAction, adminTiles, type AdminTile, type TileTone } from './adminTiles';
+import { palette } from './pendingPalette';
+import { visibleTo } from './settingsSections';
+
+const toneColor: Record<TileTone, string> = {
+  primary: palette.primary,
+  info: palette.info,
+  success: palette.success,
+  warning: palette.warning,
+  danger: palette.danger,
+};
 
 export function AdminPanelScreen() {
-  return <ScreenPlaceholder name="AdminPanelScreen" />;
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const role: Role = useAuthStore((s) => s.user?.role) ?? 'CASHIER';
+  const logout = useAuthStore((s) => s.logout);
+
+  const press = (tile: AdminTile) => {
+    const action = adminTileAction(tile);
+    if ('logout' in action) {
+      showAlert('Sign out?', 'Any offline work remains saved on this phone.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Sign out', style: 'destructive', onPress: () => void logout() },
+      ]);
+    } else if ('params' in action) navigation.navigate(action.route, action.params as never);
+    else navigation.navigate(action.route);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <View style={styles.heading}>
+        <Text style={styles.title}>Admin Panel</Text>
+        <Text style={styles.subtitle}>Manage your business settings and operations</Text>
+      </View>
+      <View style={styles.grid}>
+        {visibleTo(adminTiles, role).map((tile) => (
+          <Pressable
+            key={tile.key}
+            accessibilityRole="button"
+            accessibilityLabel={tile.label}
+            onPress={() => press(tile)}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            {/* The tint is the accent at alpha 0x15. */}
+            <View style={[styles.iconBox, { backgroundColor: `${toneColor[tile.color]}15` }]}>
+              <Text style={styles.icon}>{tile.icon}</Text>
+            </View>
+            <Text style={styles.label} numberOfLines={2}>
+              {tile.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 18, paddingBottom: 40 },
+  heading: { gap: 4 },
+  title: { color: palette.text, fontSize: 26, fontWeight: '900' },
+  subtitle: { color: palette.textMuted, fontSize: 14 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 14 },
+  tile: { width: '47%', alignItems: 'center', gap: 10, backgroundColor: palette.surface, borderRadius: 18, borderWidth: 1, borderColor: palette.border, paddingVertical: 18, paddingHorizontal: 10 },
+  pressed: { opacity: 0.7, transform: [{ scale: 0.97 }] },
+  iconBox: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  icon: { fontSize: 24 },
+  label: { color: palette.text, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+});

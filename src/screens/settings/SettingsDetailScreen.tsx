@@ -1,5 +1,51 @@
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { MainStackParamList } from '../../navigation/routes';
+import { palette } from './pendingPalette';
+import { PageButton } from './settingsBlocks';
+import { settingsPageTitle } from './settingsPageTitles';
+import { settingsPageOf } from './settingsPages';
+import { useSettingsPage } from './useSettingsPage';
 
 export function SettingsDetailScreen() {
-  return <ScreenPlaceholder name="SettingsDetailScreen" />;
+  const route = useRoute<RouteProp<MainStackParamList, 'SettingsDetail'>>();
+  const kind = route.params?.kind || 'about';
+  const page = settingsPageOf(kind);
+  const state = useSettingsPage(kind, page);
+
+  if (state.loading) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  const Body = page?.Body;
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Text style={styles.overline}>Ordavo POS CONTROL CENTRE</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {settingsPageTitle(kind)}
+          </Text>
+          <Text style={styles.subtitle}>Changes are protected by your business account and saved securely.</Text>
+        </View>
+        {Body && state.business ? <Body {...state} business={state.business} /> : null}
+        {page?.save ? <PageButton label="Save changes" tone="primary" onPress={() => void state.save()} disabled={state.busy} busy={state.busy} /> : null}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 14, paddingBottom: 40 },
+  header: { backgroundColor: palette.primaryDark, borderRadius: 20, padding: 18, gap: 6 },
+  overline: { color: palette.primarySoft, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
+  title: { color: palette.white, fontSize: 26, fontWeight: '900' },
+  subtitle: { color: palette.primarySoft, fontSize: 13, lineHeight: 18 },
+});

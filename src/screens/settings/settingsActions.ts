@@ -17,7 +17,7 @@ import {
   notificationKey,
   notificationSettingsProblem,
   serviceNotificationBody,
-} from './notificationRules';
+} from './preferenceRules';
 import { defaultReceiptSettings, defaultTaxSettings, receiptSettingsProblem, taxSettingsProblem } from './receiptTaxRules';
 import { storedUnits, UNITS_KEY, withoutUnit, withUnit } from './unitsList';
 

@@ -1,6 +1,6 @@
 import { businessPreferences, businessProfileBody, locationText, sessionBusinessFrom } from './businessProfileRules';
 import { fieldLabel } from './fieldLabel';
-import { layerNotificationSettings, notificationSettingsProblem, serviceNotificationBody } from './notificationRules';
+import { layerNotificationSettings, notificationSettingsProblem, serviceNotificationBody } from './preferenceRules';
 import { defaultTaxSettings, receiptPreviewLines, receiptSettingsProblem, receiptToggleFields, taxSettingsProblem, taxSummary } from './receiptTaxRules';
 import { supportLinks } from './supportLinks';
 import { storedUnits, withoutUnit, withUnit } from './unitsList';
