@@ -123,8 +123,9 @@ test('receipt and tax settings preview, save, and a sale made offline prints wit
   await page.getByLabel('Amount Paid').fill('20');
   await page.getByRole('button', { name: 'Confirm Payment' }).click();
   await answerAlert(page, 'Sale saved offline', 'View receipt');
+  await page.getByTestId('receipt-card').getByText('Come again soon').waitFor(WAIT);
   await page.getByRole('button', { name: 'Thermal preview' }).click();
-  assert.match(await page.getByTestId('thermal-preview').innerText(), /Come again soon/);
+  assert.match(await page.getByTestId('thermal-preview').innerText(), /Tax \(21%\): GHS 1\.68/);
   await context.setOffline(false);
 });
 

@@ -6,7 +6,7 @@ import type { Role } from '../../models/normalizers';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAuthStore } from '../../store/useAuthStore';
 import { adminTileAction, adminTiles, type AdminTile, type TileTone } from './adminTiles';
-import { palette } from './pendingPalette';
+import { palette } from '../../theme/settingsPalette';
 import { visibleTo } from './settingsSections';
 
 const toneColor: Record<TileTone, string> = {

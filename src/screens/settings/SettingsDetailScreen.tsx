@@ -3,7 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/routes';
-import { palette } from './pendingPalette';
+import { palette } from '../../theme/settingsPalette';
 import { PageButton } from './settingsBlocks';
 import { settingsPageTitle } from './settingsPageTitles';
 import { settingsPageOf } from './settingsPages';

@@ -7,7 +7,7 @@ import type { Role } from '../../models/normalizers';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAuthStore } from '../../store/useAuthStore';
 import { useThemeStore } from '../../theme/useThemeStore';
-import { palette } from './pendingPalette';
+import { palette } from '../../theme/settingsPalette';
 import { settingsSections, visibleTo, type SettingsRow, type SettingsSection, type SettingsTarget } from './settingsSections';
 
 type Navigation = NavigationProp<MainStackParamList>;

@@ -4,7 +4,7 @@ import { showAlert } from '../../components/alert';
 import { errorMessage } from '../../offline/cache';
 import { addUnit, loadCategories, loadUnits, removeCategory, removeUnit, saveCategory, type CategoryRow } from './settingsActions';
 import { Card, Info, PageButton, TextField } from './settingsBlocks';
-import { palette } from './pendingPalette';
+import { palette } from '../../theme/settingsPalette';
 import type { SettingsPage, SettingsPageProps } from './settingsPageTypes';
 
 const NAME = 'name';

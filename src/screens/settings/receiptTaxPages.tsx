@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fieldLabel } from './fieldLabel';
-import { palette } from './pendingPalette';
+import { palette } from '../../theme/settingsPalette';
 import { receiptPreviewLines, receiptToggleFields, taxLevies, taxSummary, type PreviewLine } from './receiptTaxRules';
 import { loadReceiptSettings, loadTaxSettings, saveReceiptSettings, saveTaxSettings } from './settingsActions';
 import { Card, Choice, Info, PageButton, Row, TextField, Toggle } from './settingsBlocks';

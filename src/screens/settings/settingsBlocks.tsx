@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fieldLabel } from './fieldLabel';
-import { palette } from './pendingPalette';
+import { palette } from '../../theme/settingsPalette';
 
 export function SectionLabel({ title }: { title: string }) {
   return <Text style={styles.sectionLabel}>{title.toUpperCase()}</Text>;

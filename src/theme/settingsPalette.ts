@@ -1,4 +1,5 @@
-// Stand-in until the shared palette lands; same names. Replaced before landing.
+// The settings screens' colours by name, light values (the colour adaptation makes them dark); the same names
+// as the shared palette, to which these screens move once it exists.
 export const palette = {
   white: '#FFFFFF',
   surface: '#FFFFFF',
