@@ -1,4 +1,4 @@
-import type { BondedPrinter, OrdavoDeviceModule } from '../services/deviceControl';
+import type { BondedPrinter, OrdavoDeviceModule } from './ordavoDeviceTypes';
 
 export type DeviceMethod = keyof OrdavoDeviceModule;
 

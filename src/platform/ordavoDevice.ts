@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { NativeModules } from 'react-native';
 
-import type { OrdavoDeviceModule } from '../services/deviceControl';
+import type { OrdavoDeviceModule } from './ordavoDeviceTypes';
 
 /** The app's own Android module, or null on a build that does not ship it. */
 export const ordavoDevice: OrdavoDeviceModule | null =

@@ -1,4 +1,4 @@
-import type { OrdavoDeviceModule } from '../services/deviceControl';
+import type { OrdavoDeviceModule } from './ordavoDeviceTypes';
 import { VIRTUAL_PRINTER, recordVirtualPrint } from './virtualPrinter';
 
 const TEST_PAGE = ['Ordavo POS', 'Printer test', 'If you can read this,', 'the printer is ready.'].join('\n');

@@ -1,4 +1,4 @@
-import type { BondedPrinter } from '../services/deviceControl';
+import type { BondedPrinter } from './ordavoDeviceTypes';
 
 /** One job that reached the virtual printer, as a real printer would have received it. */
 export interface VirtualPrintJob {
