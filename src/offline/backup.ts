@@ -1,4 +1,5 @@
 import { BASE_URL } from '../config/api';
+import { backupFamilies, storageKeys } from '../storage/keys';
 import { storage } from '../storage/storage';
 import { pendingSnapshot, putPending, readPending, withQueueLock, type PendingMutation } from './queueStorage';
 
@@ -12,8 +13,8 @@ export type LocalBackup = {
 };
 
 const VERSION = 3;
-const QUEUE_KEY = 'offline.mutationQueue';
-const BACKUP_PREFIXES = ['offline.', 'settings.', 'theme.', 'business.', 'notifications.', 'draft.'];
+const QUEUE_KEY = storageKeys.mutationQueue;
+const BACKUP_PREFIXES = backupFamilies;
 const QUEUE_METHODS = ['post', 'patch', 'put', 'delete'];
 
 const isBackupKey = (key: string) => BACKUP_PREFIXES.some((prefix) => key.startsWith(prefix));

@@ -1,10 +1,13 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import { API, BASE_URL } from '../config/api';
+import { BASE_URL } from '../config/api';
 import { api } from '../services/api';
+import { cacheResourceKey } from '../storage/keys';
 import { storage } from '../storage/storage';
-import { numberOrZero } from '../utils/numberOrZero';
+import { failureStatus, isNetworkFailure } from '../utils/failure';
+import { firstPresent, isPresent as present, isRecord } from '../utils/guards';
 import { pendingSnapshot } from './queueStorage';
+import { offlineCollectionFor } from './registry';
 import { cacheKey, captureScope, readScoped, removeScoped, savedKey, writeScoped, writeScopedAll } from './scope';
 
 export type CachedResult<T = unknown> = { data: T; fromCache: boolean };
@@ -13,60 +16,14 @@ type Row = Record<string, unknown>;
 
 const MAX_PAGES = 200;
 const SCOPE_CHANGED = 'The active business changed.';
-const NETWORK_TEXT = 'No internet connection. Check your network and try again.';
 
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const present = (value: unknown) => value !== undefined && value !== null;
-const firstPresent = (...values: unknown[]) => values.find(present);
-
-type FailureLike = { response?: { status?: number; data?: unknown }; code?: string; message?: string };
-const asFailure = (error: unknown): FailureLike => (isRecord(error) ? (error as FailureLike) : {});
-
-export function isNetworkFailure(error: unknown): boolean {
-  const failure = asFailure(error);
-  return !failure.response || failure.code === 'ECONNABORTED' || failure.code === 'ERR_NETWORK';
-}
+export { errorMessage, isNetworkFailure } from '../utils/failure';
 
 /** Reads fall back to the device only when the service could not answer properly. */
 function passesFallback(error: unknown): boolean {
   if (isNetworkFailure(error)) return true;
-  const status = asFailure(error).response?.status;
+  const status = failureStatus(error);
   return typeof status === 'number' && status >= 500;
-}
-
-function firstText(body: unknown): string | undefined {
-  const values = Array.isArray(body) ? body : Object.values(body as Row);
-  for (const value of values) {
-    if (typeof value === 'string') return value;
-    if (Array.isArray(value)) {
-      const text = value.find((item) => typeof item === 'string');
-      if (typeof text === 'string') return text;
-    }
-  }
-  return undefined;
-}
-
-export function errorMessage(error: unknown, fallback = 'Something went wrong.'): string {
-  const failure = asFailure(error);
-  const body = failure.response?.data;
-  if (typeof body === 'string' && body.trim() !== '') return body;
-  if (isRecord(body)) {
-    for (const field of ['detail', 'message', 'error']) {
-      if (typeof body[field] === 'string') return body[field] as string;
-    }
-  }
-  if (typeof body === 'object' && body !== null) {
-    const text = firstText(body);
-    if (text !== undefined) return text;
-  }
-  if (failure.message === 'Network Error' || failure.code === 'ERR_NETWORK' || failure.code === 'ECONNABORTED') {
-    return NETWORK_TEXT;
-  }
-  if (typeof failure.message === 'string' && failure.message !== '') return failure.message;
-  return fallback;
 }
 
 export function saleTimestamp(sale: unknown): string | undefined {
@@ -126,9 +83,11 @@ export function mergeSaleRecord(base: unknown, incoming: unknown): unknown {
 export function applyPendingRows(rows: unknown[], url: string): unknown[] {
   let result = [...rows];
   const businessId = storage.getCurrentBusinessId();
+  const collection = offlineCollectionFor(url);
   const detailUrl = (row: unknown) => (isRecord(row) ? `${url}${String(row.id)}/` : undefined);
   for (const entry of pendingSnapshot()) {
     if (!businessId || entry.businessId !== businessId) continue;
+    if (collection?.showsQueued && !collection.showsQueued(entry)) continue;
     const method = String(entry.method).toLowerCase();
     const data = entry.data;
     if (method === 'post') {
@@ -141,11 +100,7 @@ export function applyPendingRows(rows: unknown[], url: string): unknown[] {
         created_at: firstPresent(merged.recorded_at, merged.created_at, merged.createdAt, entry.createdAt),
         is_synced: false,
       };
-      if (url === API.expenses.list) {
-        row.total_amount = numberOrZero(data.amount) + numberOrZero(data.tax_amount);
-        row.status = 'PENDING';
-      }
-      result.unshift(row);
+      result.unshift(collection?.pendingRow ? collection.pendingRow(row, data) : row);
     } else if (method === 'patch' || method === 'put') {
       const patch = isRecord(data) ? data : {};
       result = result.map((row) => (detailUrl(row) === entry.url ? { ...(row as Row), ...patch } : row));
@@ -172,7 +127,7 @@ function filterText(options?: CachedReadOptions): string {
   return JSON.stringify(Object.fromEntries(pairs));
 }
 
-const resourceKey = (url: string, filter: string) => `offline.cache.resource.${url}.${filter}`;
+const resourceKey = cacheResourceKey;
 
 function withBusinessHeader(headers: unknown): Record<string, unknown> {
   const result: Record<string, unknown> = {};

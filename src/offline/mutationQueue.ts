@@ -3,8 +3,12 @@ import type { AxiosResponse } from 'axios';
 import { API } from '../config/api';
 import { sanitizeProductApiMutation } from '../models/normalizers';
 import { api } from '../services/api';
+import { storageKeys } from '../storage/keys';
 import { storage } from '../storage/storage';
-import { errorMessage, mergeSaleRecord, saleTimestamp } from './cache';
+import { offlineReceiptNumber } from '../models/saleRecord';
+import { errorMessage, isRefusal, isRetryableFailure } from '../utils/failure';
+import { hasId, isRecord } from '../utils/guards';
+import { mergeSaleRecord, saleTimestamp } from './cache';
 import {
   createUuid,
   pendingSnapshot,
@@ -15,6 +19,7 @@ import {
   type PendingMutation,
   type PendingPhoto,
 } from './queueStorage';
+import { deviceIdListUrls } from './registry';
 import { captureScope, readScoped, savedKey, writeScoped } from './scope';
 
 export type MutationResult<T = unknown> = { data?: T; queued: boolean };
@@ -29,20 +34,15 @@ export type MutationOptions = {
 };
 
 type Row = Record<string, unknown>;
-type RequestFailureLike = { response?: { status?: number }; code?: string };
 
-const SYNC_LOG = 'offline.syncLog';
-const LAST_SYNC_AT = 'offline.lastSyncAt';
-const COMPLETED_CARTS = 'offline.completedCarts';
+const SYNC_LOG = storageKeys.syncLog;
+const LAST_SYNC_AT = storageKeys.lastSyncAt;
+const COMPLETED_CARTS = storageKeys.completedCarts;
 const LOG_LIMIT = 50;
 const COMPLETED_CARTS_LIMIT = 100;
 const OLDER_APP_TEXT =
   'Saved by an older app before duplicate protection. Check whether it already reached the server, then retry or discard this saved change.';
 
-const isRecord = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const hasId = (value: unknown): boolean =>
-  isRecord(value) && value.id !== undefined && value.id !== null && value.id !== '';
 const idOf = (value: unknown) => String((value as Row).id);
 const lower = (method: unknown) => String(method).toLowerCase();
 const currentUserId = () => storage.getCurrentUser()?.id || undefined;
@@ -50,14 +50,6 @@ const isSaleUrl = (url: string) => url === API.sales.list || url === API.sales.s
 const isProductDetailChange = (method: string, url: string) =>
   (method === 'patch' || method === 'put') && url.includes('/products/products/');
 
-/** Creates on these collections get their id on the device, so the lists can show them at once. */
-const deviceIdCollections = () => [
-  API.products.list,
-  API.inventory.batches,
-  API.customers.list,
-  API.expenses.list,
-  API.expenses.categories,
-];
 
 /** Same form as the queue's own ids: creation milliseconds, then two random base-36 runs. */
 function newEntryId(): string {
@@ -75,21 +67,6 @@ function sameAccount(entry: PendingMutation): boolean {
   return userId !== undefined && entry.userId === userId;
 }
 
-function canRetry(error: unknown): boolean {
-  const failure = (isRecord(error) ? error : {}) as RequestFailureLike;
-  if (!failure.response || failure.code === 'ECONNABORTED' || failure.code === 'ERR_NETWORK') return true;
-  const status = failure.response.status ?? 0;
-  return status >= 500 || status === 429;
-}
-
-/** A refusal the service will repeat however often it is sent: hold the user's later changes behind it. */
-function isRefusal(error: unknown): boolean {
-  const failure = (isRecord(error) ? error : {}) as RequestFailureLike;
-  const status = failure.response?.status;
-  if (typeof status !== 'number') return false;
-  if (failure.code === 'ECONNABORTED' || failure.code === 'ERR_NETWORK') return false;
-  return status < 500 && status !== 401 && status !== 403 && status !== 429;
-}
 
 export function appendUpload(form: FormData, field: string, file: UploadFile): void {
   const uri = file.uri.startsWith('/') ? `file://${file.uri}` : file.uri;
@@ -190,7 +167,7 @@ export async function mutateOrQueue<T = unknown>(
   if (!businessId || !userId) throw new Error('Sign in to a business before saving changes.');
   const verb = lower(method);
   let data = body;
-  if (verb === 'post' && deviceIdCollections().includes(url) && isRecord(data) && !hasId(data)) {
+  if (verb === 'post' && deviceIdListUrls().includes(url) && isRecord(data) && !hasId(data)) {
     data = { ...data, id: createUuid() };
   }
   data = prepareData(verb, url, data);
@@ -223,7 +200,7 @@ export async function mutateOrQueue<T = unknown>(
     try {
       response = await sendMutation(entry);
     } catch (error) {
-      if (canRetry(error)) return queuedResult<T>(entry);
+      if (isRetryableFailure(error)) return queuedResult<T>(entry);
       await removePending(entry.id);
       throw error;
     }
@@ -342,7 +319,7 @@ export function pendingSales(): Row[] {
       const merged: Row = {
         ...data,
         status: 'completed',
-        receipt_number: `OFFLINE-${String(data.id ?? '').slice(0, 8).toUpperCase()}`,
+        receipt_number: offlineReceiptNumber(data.id),
         ...(isRecord(entry.localRecord) ? entry.localRecord : {}),
       };
       return {

@@ -1,7 +1,8 @@
+import { storageKeys } from '../storage/keys';
 import { storage } from '../storage/storage';
 import { secureRandomBytes } from '../storage/secureRandomBytes';
 
-export const QUEUE_KEY = 'offline.mutationQueue';
+export const QUEUE_KEY = storageKeys.mutationQueue;
 
 export type PendingPhoto = { uri: string; name: string; type: string };
 

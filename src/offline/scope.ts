@@ -1,3 +1,4 @@
+import { cacheStorageKey, savedRecordsKey } from '../storage/keys';
 import { storage } from '../storage/storage';
 
 /**
@@ -42,5 +43,5 @@ export function removeScoped(key: string, scope: string): void {
   if (isScopedValue(stored) && stored.ordavoScope === scope) storage.remove(key);
 }
 
-export const cacheKey = (name: string) => `offline.cache.${name}`;
-export const savedKey = (url: string) => `offline.saved.${url}`;
+export const cacheKey = cacheStorageKey;
+export const savedKey = savedRecordsKey;

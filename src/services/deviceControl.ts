@@ -2,6 +2,7 @@ import { BASE_URL } from '../config/api';
 import { ordavoDevice } from '../platform/ordavoDevice';
 import type { BondedPrinter, OrdavoDeviceModule } from '../platform/ordavoDeviceTypes';
 import { requestRuntimePermission } from '../platform/runtimePermission';
+import { businessSettingKey, notificationSettingKey, storageKeys } from '../storage/keys';
 import { storage } from '../storage/storage';
 
 export type { BondedPrinter, OrdavoDeviceModule };
@@ -15,7 +16,7 @@ export interface PrinterConfig {
 }
 
 
-const PRINTER_KEY = 'settings.printer';
+const PRINTER_KEY = storageKeys.printer;
 
 function defaultPrinterConfig(): PrinterConfig {
   return { address: '', name: '', paperWidth: '80mm', cutPaper: true, openCashDrawer: false };
@@ -25,9 +26,9 @@ function defaultPrinterConfig(): PrinterConfig {
 const device: OrdavoDeviceModule | null = ordavoDevice;
 
 const notificationFlag = (name: string, fallback: boolean) =>
-  storage.getBoolean(`settings.notification.${name}`, fallback);
+  storage.getBoolean(notificationSettingKey(name), fallback);
 const notificationText = (name: string, fallback: string) =>
-  storage.getString(`settings.notification.${name}`) ?? fallback;
+  storage.getString(notificationSettingKey(name)) ?? fallback;
 
 async function requestNotificationPermission(): Promise<boolean> {
   return requestRuntimePermission('notifications');
@@ -58,7 +59,7 @@ export const deviceControl = {
 
   /** Turning focus on respects the automatic setting; turning it off always reaches the device. */
   async setSalesFocus(on: boolean): Promise<boolean> {
-    const automatic = storage.getBoolean('settings.salesFocusAutomatic', true);
+    const automatic = storage.getBoolean(storageKeys.salesFocusAutomatic, true);
     if (!device) return false;
     if (on && !automatic) return false;
     return device.setDndEnabled(on);
@@ -84,7 +85,7 @@ export const deviceControl = {
         notificationFlag('sales_notifications', true),
         notificationFlag('low_stock_notifications', true),
         notificationFlag('expiry_notifications', true),
-        storage.getNumber(`business.${businessId}.expiryAlertDays`, 30),
+        storage.getNumber(businessSettingKey(businessId, 'expiryAlertDays'), 30),
         notificationFlag('vibration', true),
         notificationFlag('show_preview', true),
         notificationFlag('quiet_hours_enabled', false),

@@ -1,4 +1,6 @@
 import type { Business, User } from '../models/normalizers';
+import { isRecord } from '../utils/guards';
+import { storageKeys } from './keys';
 
 /** A persistent store of texts; `createStorage` keeps each value's type on top of it. */
 export interface TextStore {
@@ -9,13 +11,13 @@ export interface TextStore {
   clearAll(): void;
 }
 
-export const ACCESS_TOKEN = 'auth.accessToken';
-export const REFRESH_TOKEN = 'auth.refreshToken';
-export const CURRENT_BUSINESS = 'auth.currentBusiness';
-export const CURRENT_USER = 'auth.currentUser';
-export const THEME_MODE = 'theme.mode';
-export const THEME_HIGH_CONTRAST = 'theme.highContrast';
-export const THEME_TEXT_SCALE = 'theme.textScale';
+export const ACCESS_TOKEN = storageKeys.accessToken;
+export const REFRESH_TOKEN = storageKeys.refreshToken;
+export const CURRENT_BUSINESS = storageKeys.currentBusiness;
+export const CURRENT_USER = storageKeys.currentUser;
+export const THEME_MODE = storageKeys.themeMode;
+export const THEME_HIGH_CONTRAST = storageKeys.themeHighContrast;
+export const THEME_TEXT_SCALE = storageKeys.themeTextScale;
 
 /*
  * Every value is kept as text. Texts are stored verbatim (so JSON stays readable in the browser's
@@ -45,10 +47,6 @@ function decodeNumber(raw: string | undefined): number | undefined {
 function decodeBoolean(raw: string | undefined): boolean | undefined {
   if (raw === undefined || !raw.startsWith(BOOLEAN)) return undefined;
   return raw.slice(BOOLEAN.length) === '1';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function createStorage(store: TextStore) {

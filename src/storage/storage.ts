@@ -9,7 +9,7 @@ export * from './createStorage';
 export const STORAGE_ID = 'ordavo-pos-storage';
 const TOKEN_STORE_ID = 'ordavo-pos-tokens';
 const TOKEN_KEY_NAME = 'ordavo-pos-tokens-key';
-const TOKEN_KEYS = new Set([ACCESS_TOKEN, REFRESH_TOKEN]);
+const TOKEN_KEYS = new Set<string>([ACCESS_TOKEN, REFRESH_TOKEN]);
 
 function createTokenKey(): string {
   return Array.from(secureRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');

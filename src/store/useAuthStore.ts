@@ -5,6 +5,7 @@ import { parseLoginPayload, parseSessionPayload, type Business, type Role, type 
 import { api, setAuthenticationFailureHandler } from '../services/api';
 import { deviceControl } from '../services/deviceControl';
 import { requestOptionalDeviceLocation } from '../services/location';
+import { storageKeys } from '../storage/keys';
 import { storage } from '../storage/storage';
 
 /** The label of this client in time-clock entries; the user's own clock sends the same text. */
@@ -12,7 +13,7 @@ export const clientDeviceName = 'Ordavo POS Mobile';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session expired. Please sign in again.';
 const LOGIN_FALLBACK = 'Login failed. Please try again.';
-const AUTO_CLOCK_KEY = 'settings.autoClockEnabled';
+const AUTO_CLOCK_KEY = storageKeys.autoClockEnabled;
 
 interface AuthFields {
   user: User | null;

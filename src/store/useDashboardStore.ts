@@ -4,7 +4,7 @@ import { API } from '../config/api';
 import { normalizeProduct, normalizeSale, unwrapList, type Product, type SaleSummary } from '../models/normalizers';
 import { cachedGet, cachedGetAll } from '../offline/cache';
 import { numberOrZero } from '../utils/numberOrZero';
-import { failureText } from './failureText';
+import { failureText } from '../utils/failure';
 
 type DashboardState = {
   todaySalesCount: number;

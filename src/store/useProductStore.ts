@@ -14,7 +14,7 @@ import { getSyncState } from '../offline/mutationQueue';
 import type { PendingMutation } from '../offline/queueStorage';
 import { numberOrZero } from '../utils/numberOrZero';
 import { applyBatchMutation, applyStockChange } from '../utils/stockBatches';
-import { failureText } from './failureText';
+import { failureText } from '../utils/failure';
 
 type ProductState = {
   products: Product[];

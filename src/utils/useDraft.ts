@@ -1,16 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../components/alert';
+import { draftKey } from '../storage/keys';
 import { storage } from '../storage/storage';
 
 const NOT_FOUND = Symbol('no draft');
 // Forms that keep drafts open only while signed in to a business; this keeps any other case apart.
 const NO_SCOPE = 'none';
 
-function draftStorageKey(draftKey: string): string {
+function draftStorageKey(key: string): string {
   const userId = storage.getCurrentUser()?.id || NO_SCOPE;
   const businessId = storage.getCurrentBusinessId() || NO_SCOPE;
-  return `draft.${userId}.${businessId}.${draftKey}`;
+  return draftKey(userId, businessId, key);
 }
 
 export type DraftUpdate<T> = T | ((latest: T) => T);

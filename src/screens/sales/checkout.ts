@@ -1,4 +1,5 @@
 import { API } from '../../config/api';
+import { offlineReceiptNumber } from '../../models/saleRecord';
 import { mergeSaleRecord } from '../../offline/cache';
 import { mutateOrQueue } from '../../offline/mutationQueue';
 import type { CartItem } from '../../store/useCartStore';
@@ -128,9 +129,7 @@ export type SaleInput = {
   userName: string;
 };
 
-export function offlineReceiptNumber(saleId: string): string {
-  return `OFFLINE-${saleId.slice(0, 8).toUpperCase()}`;
-}
+export { offlineReceiptNumber };
 
 export function buildSale(input: SaleInput): { payload: SalePayload; offlineRecord: OfflineSaleRecord } {
   const { cart } = input;

@@ -1,0 +1,31 @@
+/**
+ * The names under which cached reads keep their copies (`cachedGet(name, …)`, `cachedGetAll(name, …)`).
+ * Each name is stored under "offline.cache." + name, inside the scope of the user and business that
+ * read it. A new area adds its names here.
+ */
+export const cacheNames = {
+  products: (businessId: string) => `products.${businessId}`,
+  categories: (businessId: string) => `categories.${businessId}`,
+  dashboardCustomers: (businessId: string) => `customers.${businessId}`,
+  dashboardStats: (businessId: string) => `dashboard.stats.${businessId}`,
+  recentSales: (businessId: string) => `sales.recent.${businessId}`,
+  receipts: 'sales.receipts',
+  sale: (saleId: string) => `sale.${saleId}`,
+  receiptCodes: (saleId: string) => `receipt.codes.${saleId}`,
+  receiptSettings: 'receipt.settings',
+  taxSettings: 'receipt.taxSettings',
+  checkoutCustomers: 'checkout.customers',
+} as const;
+
+/** The families of names that the back-office areas use; a name of an area begins with its family. */
+export const cacheFamilies = {
+  reports: 'reports.',
+  payroll: (businessId: string) => `payroll.${businessId}.`,
+  time: 'time.',
+  employees: 'employees.',
+  attendance: 'attendance.',
+  departments: 'departments.',
+  sync: 'sync.',
+  admin: 'admin.',
+  notifications: 'notifications.',
+} as const;

@@ -1,0 +1,29 @@
+import { API } from '../config/api';
+import { numberOrZero } from '../utils/numberOrZero';
+import { cacheNames } from './cacheNames';
+import type { OfflineCollection } from './registry';
+
+/**
+ * The collections the app reads offline, each described once. A new area adds its entry here (see
+ * docs/ui.md, "Offline collections"); the read cache and the queue find it by its list endpoint.
+ */
+export const appCollections: OfflineCollection[] = [
+  { key: 'products', listUrl: API.products.list, cacheName: cacheNames.products, deviceIds: true },
+  { key: 'categories', listUrl: API.categories.list, cacheName: cacheNames.categories },
+  { key: 'inventoryBatches', listUrl: API.inventory.batches, deviceIds: true },
+  { key: 'customers', listUrl: API.customers.list, cacheName: 'customers', deviceIds: true },
+  {
+    key: 'expenses',
+    listUrl: API.expenses.list,
+    cacheName: 'expenses',
+    deviceIds: true,
+    // A waiting expense shows what it will be once sent: its total with tax, awaiting approval.
+    pendingRow: (row, body) => ({
+      ...row,
+      total_amount: numberOrZero(body.amount) + numberOrZero(body.tax_amount),
+      status: 'PENDING',
+    }),
+  },
+  { key: 'expenseCategories', listUrl: API.expenses.categories, cacheName: 'expense.categories', deviceIds: true },
+  { key: 'sales', listUrl: API.sales.list, cacheName: cacheNames.receipts },
+];
