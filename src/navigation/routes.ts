@@ -42,6 +42,9 @@ export type RootStackParamList = {
   Main: NavigatorScreenParams<MainStackParamList> | undefined;
 };
 
+/** Every route of every navigator, for navigation props that may open any of them. */
+export type AppParamList = MainStackParamList & MainTabParamList & AuthStackParamList;
+
 declare global {
    
   namespace ReactNavigation {

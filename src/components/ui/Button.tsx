@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { palette } from '../../theme/palette';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'quiet';
+
+export type ButtonProps = {
+  label: string;
+  /** A returned promise keeps the button busy until it settles; presses meanwhile are ignored. */
+  onPress: () => unknown;
+  variant?: ButtonVariant;
+  /** Shows a spinner and ignores presses (for work the screen tracks itself). */
+  busy?: boolean;
+  /** The text beside the spinner while busy; the label by default. */
+  busyLabel?: string;
+  disabled?: boolean;
+  /** Drawn before the label (an icon or a glyph). */
+  icon?: ReactNode;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Replaces the variant's pressed look. */
+  pressedStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+const isPromise = (value: unknown): value is Promise<unknown> =>
+  typeof value === 'object' && value !== null && typeof (value as Promise<unknown>).then === 'function';
+
+/** The app's button: primary, secondary, danger or quiet; busy shows a spinner and takes no second press. */
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  busy = false,
+  busyLabel,
+  disabled = false,
+  icon,
+  accessibilityLabel,
+  accessibilityHint,
+  testID,
+  style,
+  pressedStyle,
+  textStyle,
+}: ButtonProps) {
+  const [pending, setPending] = useState(false);
+  // A ref, not state: two taps can arrive before the re-render that would disable the button.
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const working = busy || pending;
+  const inactive = working || disabled;
+  const look = variants[variant];
+
+  const press = () => {
+    if (inactive || inFlight.current) return;
+    const result = onPress();
+    if (!isPromise(result)) return;
+    inFlight.current = true;
+    setPending(true);
+    const settle = () => {
+      inFlight.current = false;
+      if (mounted.current) setPending(false);
+    };
+    result.then(settle, settle);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: inactive, busy: working }}
+      disabled={inactive}
+      onPress={press}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        look.container,
+        style,
+        pressed && !inactive && (pressedStyle ?? look.pressed),
+        disabled && !working && styles.disabled,
+        working && styles.busy,
+      ]}
+    >
+      {working ? (
+        <View style={styles.content}>
+          <ActivityIndicator size="small" color={spinnerColors[variant]} testID="button-spinner" />
+          <Text style={[styles.label, look.label, textStyle]}>{busyLabel ?? label}</Text>
+        </View>
+      ) : (
+        <View style={styles.content}>
+          {icon}
+          <Text style={[styles.label, look.label, textStyle]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const spinnerColors: Record<ButtonVariant, string> = {
+  primary: palette.onPrimary,
+  secondary: palette.text,
+  danger: palette.danger,
+  quiet: palette.primary,
+};
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 46,
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  label: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  disabled: { opacity: 0.5 },
+  busy: { opacity: 0.85 },
+});
+
+const variants = {
+  primary: StyleSheet.create({
+    container: { backgroundColor: palette.primary },
+    pressed: { backgroundColor: palette.primaryDark },
+    label: { color: palette.onPrimary },
+  }),
+  secondary: StyleSheet.create({
+    container: { backgroundColor: palette.surfaceMuted },
+    pressed: { backgroundColor: palette.border },
+    label: { color: palette.text },
+  }),
+  danger: StyleSheet.create({
+    container: { backgroundColor: palette.dangerTint, borderWidth: 1, borderColor: palette.dangerBorder },
+    pressed: { backgroundColor: palette.dangerSoft },
+    label: { color: palette.danger },
+  }),
+  quiet: StyleSheet.create({
+    container: { backgroundColor: palette.transparent },
+    pressed: { backgroundColor: palette.surfaceMuted },
+    label: { color: palette.primary },
+  }),
+} satisfies Record<ButtonVariant, unknown>;

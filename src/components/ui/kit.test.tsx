@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { dismissTopDialog } from '../openDialogs';
+import { Button, Chip, ConfirmDialog, Dialog, TextField } from './index';
+
+jest.mock('../../services/deviceControl', () => ({ deviceControl: { setTextScale: jest.fn() } }));
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe('Button', () => {
+  it('takes one press while its work runs, shows a spinner, and takes presses again once it is done', async () => {
+    const work = deferred();
+    const onPress = jest.fn(() => work.promise);
+    await render(<Button label="Charge" onPress={onPress} />);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Charge' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Charge' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+
+    await act(async () => work.resolve());
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Charge' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a press that arrives before the busy state is drawn', async () => {
+    const onPress = jest.fn(() => new Promise(() => undefined));
+    await render(<Button label="Save" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('recovers after its work fails', async () => {
+    const onPress = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    await render(<Button label="Retry" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['busy', { busy: true, busyLabel: 'Signing in...' }, 'Signing in...'],
+    ['disabled', { disabled: true }, 'Sign In'],
+  ] as const)('a %s button does not react to a press', async (_state, props, shown) => {
+    const onPress = jest.fn();
+    await render(<Button label="Sign In" onPress={onPress} {...props} />);
+    await fireEvent.press(screen.getByText(shown));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('button')).toBeDisabled();
+  });
+});
+
+describe('Chip', () => {
+  it('tells whether it is chosen and reports a tap', async () => {
+    const onPress = jest.fn();
+    await render(
+      <>
+        <Chip label="All" selected onPress={onPress} />
+        <Chip label="Drinks" onPress={onPress} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Drinks' })).not.toBeSelected();
+    await fireEvent.press(screen.getByText('Drinks'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TextField', () => {
+  it('shows its error in place of the hint, and hides a password until asked', async () => {
+    const { rerender } = await render(<TextField label="Password" secure helperText="At least 8 characters" value="secret" />);
+    expect(screen.getByText('At least 8 characters')).toBeTruthy();
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
+
+    await rerender(<TextField label="Password" secure helperText="At least 8 characters" error="Password is required" value="" />);
+    expect(screen.getByText('Password is required')).toBeTruthy();
+    expect(screen.queryByText('At least 8 characters')).toBeNull();
+  });
+
+  it('passes the keyboard kind to the input', async () => {
+    await render(<TextField label="Phone" keyboardType="phone-pad" value="" />);
+    expect(screen.getByLabelText('Phone')).toHaveProp('keyboardType', 'phone-pad');
+  });
+});
+
+describe('Dialog', () => {
+  // The platform's close request is the device's back button and, in the browser, Escape.
+  const requestClose = () => fireEvent(screen.getByTestId('dialog'), 'requestClose');
+
+  it('a dismissible dialog closes on Escape, on the back button and on a tap outside', async () => {
+    const onClose = jest.fn();
+    await render(
+      <Dialog visible onClose={onClose} title="Deliver receipt">
+        <Text>Body</Text>
+      </Dialog>,
+    );
+    await requestClose();
+    await act(async () => {
+      expect(dismissTopDialog()).toBe(true);
+    });
+    await fireEvent.press(screen.getByLabelText('Close dialog'));
+    expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  it('an undismissable dialog stays open on Escape, back and a tap outside', async () => {
+    const onClose = jest.fn();
+    await render(
+      <Dialog visible dismissible={false} onClose={onClose} title="Processing payment">
+        <Text>Body</Text>
+      </Dialog>,
+    );
+    await requestClose();
+    await act(async () => {
+      dismissTopDialog();
+    });
+    expect(screen.queryByLabelText('Close dialog')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Processing payment')).toBeTruthy();
+  });
+
+  it('a closed dialog takes no back press', async () => {
+    await render(<Dialog visible={false} onClose={jest.fn()} title="Hidden" />);
+    expect(dismissTopDialog()).toBe(false);
+  });
+
+  it('a confirm dialog answers cancel or confirm, and cannot be closed while its work runs', async () => {
+    const work = deferred();
+    const onConfirm = jest.fn(() => work.promise);
+    const onCancel = jest.fn();
+    const { rerender } = await render(
+      <ConfirmDialog visible title="Cancel sale?" confirmLabel="Cancel sale" cancelLabel="Keep" tone="danger" onConfirm={onConfirm} onCancel={onCancel} />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Keep' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel sale' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+
+    await rerender(
+      <ConfirmDialog visible busy title="Cancel sale?" confirmLabel="Cancel sale" cancelLabel="Keep" onConfirm={onConfirm} onCancel={onCancel} />,
+    );
+    await requestClose();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    await act(async () => work.resolve());
+  });
+});
