@@ -35,7 +35,10 @@ describe('Button', () => {
     const onPress = jest.fn(() => new Promise(() => undefined));
     await render(<Button label="Save" onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Save' });
-    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    await act(async () => {
+      const presses = [fireEvent.press(button), fireEvent.press(button)];
+      await Promise.all(presses);
+    });
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
