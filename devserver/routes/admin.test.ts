@@ -135,3 +135,36 @@ describe('staff accounts', () => {
     expect(answer.body.role).toBe('CASHIER');
   });
 });
+
+describe('a further business', () => {
+  const body = (extra: Record<string, unknown>) => ({
+    business_name: 'Adom Express',
+    owner_name: DEMO_ACCOUNTS.owner.fullName,
+    owner_email: DEMO_ACCOUNTS.owner.email,
+    owner_phone: '0302000999',
+    business_phone: '0302000999',
+    business_address: 'Osu',
+    industry: 'Retail',
+    current_business_code: accra.code,
+    ...extra,
+  });
+
+  it.each([
+    [{ latitude: 91, longitude: 0 }, 'latitude'],
+    [{ latitude: 5.6, longitude: -181 }, 'longitude'],
+  ])('a position off the globe %o is refused by field', async (position, field) => {
+    const owner = await signIn(DEMO_ACCOUNTS.owner);
+    const answer = await call('POST', 'businesses/register/', { token: owner.access, body: body(position) });
+    expect(answer.status).toBe(400);
+    expect(Object.keys(answer.body)).toEqual([field]);
+  });
+
+  it('is registered with its store position, or with none', async () => {
+    const owner = await signIn(DEMO_ACCOUNTS.owner);
+    const placed = await call('POST', 'businesses/register/', { token: owner.access, body: body({ latitude: 5.6037, longitude: -0.187 }) });
+    expect(placed.status).toBe(201);
+    expect(placed.body.business).toMatchObject({ latitude: 5.6037, longitude: -0.187 });
+    const unplaced = await call('POST', 'businesses/register/', { token: owner.access, body: body({ business_name: 'Adom Depot', latitude: null, longitude: null }) });
+    expect(unplaced.body.business).toMatchObject({ latitude: null, longitude: null });
+  });
+});

@@ -50,6 +50,10 @@ export function registerBusinessRoutes(app: FastifyInstance, service: Service): 
     need('owner_email', 'Email');
     need('business_phone', 'Business phone');
     need('business_address', 'Business address');
+    const latitude = coordinate(body.latitude);
+    const longitude = coordinate(body.longitude);
+    if (latitude !== null && Math.abs(latitude) > 90) errors.latitude = ['Enter a latitude from -90 to 90.'];
+    if (longitude !== null && Math.abs(longitude) > 180) errors.longitude = ['Enter a longitude from -180 to 180.'];
     const email = text(body, 'owner_email');
     if (email && !EMAIL_PATTERN.test(email)) errors.owner_email = ['Enter a valid email address.'];
     const further = text(body, 'current_business_code');
@@ -95,8 +99,8 @@ export function registerBusinessRoutes(app: FastifyInstance, service: Service): 
       rejection_reason: '',
       owner: owner.id,
       industry: text(body, 'industry') || 'Retail',
-      latitude: coordinate(body.latitude),
-      longitude: coordinate(body.longitude),
+      latitude,
+      longitude,
     };
     state.businesses.set(business.id, business);
     state.memberships.push({ userId: owner.id, businessId: business.id, role: 'OWNER', isPrimary: !further });

@@ -19,6 +19,8 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: mockParams }),
 }));
 jest.mock('./adminActions');
+const mockLocate = jest.fn();
+jest.mock('../../services/location', () => ({ requestDeviceLocation: () => mockLocate() }));
 const mocked = jest.mocked(actions);
 
 const business = { id: 'b1', businessCode: 'ADOM1001', name: 'Adom' } as Business;
@@ -87,4 +89,22 @@ it('the monitor counts a missing pending count as none and does not send an empt
   await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   expect(mocked.sendStaffPrompt).not.toHaveBeenCalled();
   expect(mockAlerts.map((item) => item.title)).toEqual(['Could not send prompt']);
+});
+
+it('a refused position or registration keeps what was typed', async () => {
+  mockParams = { kind: 'businesses' };
+  useAuthStore.setState({ user: user('OWNER') });
+  mockLocate.mockRejectedValue(new Error('Location permission was not granted.'));
+  mocked.registerBusiness.mockRejectedValue(Object.assign(new Error('Request failed'), { response: { status: 400, data: { latitude: ['Enter a latitude from -90 to 90.'] } } }));
+  await render(<AdminOperationsScreen />);
+  await fireEvent.press(await screen.findByRole('button', { name: '＋ Add' }));
+  await fireEvent.changeText(screen.getByLabelText('Business name'), 'Adom Express');
+  await fireEvent.changeText(screen.getByLabelText('Phone'), '0302000999');
+  await fireEvent.changeText(screen.getByLabelText('Address'), 'Osu Oxford Street');
+  await fireEvent.press(screen.getByRole('button', { name: '◎ Get store geolocation automatically' }));
+  await waitFor(() => expect(mockAlerts).toContainEqual({ title: 'Location unavailable', message: 'Location permission was not granted.', buttons: undefined }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await waitFor(() => expect(mockAlerts).toContainEqual({ title: 'Could not add business', message: 'Enter a latitude from -90 to 90.', buttons: undefined }));
+  expect(screen.getByLabelText('Address').props.value).toBe('Osu Oxford Street');
+  expect(screen.getByLabelText('Business name').props.value).toBe('Adom Express');
 });
