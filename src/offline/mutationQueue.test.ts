@@ -11,6 +11,7 @@ import {
   syncPendingMutations,
 } from './mutationQueue';
 import { failure, networkDown, signIn, signOut } from './offlineTestKit';
+import { exportLocalBackup } from './backup';
 import { pendingSnapshot, putPending, type PendingMutation } from './queueStorage';
 
 jest.mock('../services/api', () => ({ api: { get: jest.fn(), request: jest.fn(), post: jest.fn() } }));
@@ -337,13 +338,11 @@ describe('the queue: cases that matter', () => {
         signOut();
         await expect(sale('s1')).rejects.toThrow('Sign in to a business before saving changes.');
         signIn('x', 'A');
-        let release: () => void = () => undefined;
-        respond = () => new Promise((resolve) => (release = () => resolve({})));
+        respond = (config) => config.data;
         const first = mutateOrQueue('post', API.customers.list, { name: 'Slow' });
         const second = sale('s2');
         await Promise.resolve();
         signIn('x', 'B');
-        release();
         await first;
         await expect(second).rejects.toThrow('Business changed. Reopen this form before saving.');
         expect(pendingSnapshot()).toEqual([]);
@@ -367,15 +366,16 @@ describe('acknowledging an accepted change', () => {
     expect(storage.getJson('offline.completedCarts', [])).toEqual(['cart-1']);
   });
 
-  it('still reports the answer when recording it fails, and the change waits to be confirmed again', async () => {
+  it('an accepted sale leaves the queue even when its saved copy cannot be written, so it is neither sent nor counted again', async () => {
     const original = storage.setString.bind(storage);
     const setString = jest.spyOn(storage, 'setString').mockImplementation((key, value) => {
       if (key.startsWith('offline.saved.')) throw new Error('disk full');
       original(key, value);
     });
-    await expect(sale('s1')).resolves.toEqual({ data: { id: 's1', total_amount: '10.00', saved: true }, queued: true });
+    await expect(sale('s1')).resolves.toEqual({ data: { id: 's1', total_amount: '10.00', saved: true }, queued: false });
     setString.mockRestore();
-    expect(queueIds()).toEqual(['s1']);
+    expect(queueIds()).toEqual([]);
+    expect(pendingSales()).toEqual([]);
   });
 });
 
@@ -400,5 +400,77 @@ describe('photos of queued product changes', () => {
     const form = { append: jest.fn() } as unknown as FormData;
     appendUpload(form, 'image', { uri, name: 'p', type: 'image/jpeg' });
     expect((form.append as jest.Mock).mock.calls[0]).toEqual(['image', { uri: expected, name: 'p', type: 'image/jpeg' }]);
+  });
+});
+
+describe('work that must not be lost or stranded', () => {
+  const queueIds = () => pendingSnapshot().map((entry) => (entry.data as { id: string }).id);
+
+  it.each([
+    ['an HTML page', { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, data: '<html>Log in to Wi-Fi</html>' }],
+    ['an empty body', { status: 200, headers: {}, data: '' }],
+    ['JSON that is not the record', { status: 200, headers: { 'content-type': 'application/json' }, data: { ok: true } }],
+  ])('a sale answered with %s by a portal stays queued and goes out on the next replay', async (_name, answer) => {
+    request.mockImplementationOnce(async () => answer);
+    await expect(sale('s1')).resolves.toMatchObject({ queued: true });
+    expect(queueIds()).toEqual(['s1']);
+    request.mockImplementationOnce(async () => answer);
+    await expect(syncPendingMutations()).resolves.toEqual({ synced: 0, remaining: 1 });
+    expect(pendingSnapshot()[0]?.lastError).toMatch(/did not come from the service/);
+    await expect(syncPendingMutations()).resolves.toEqual({ synced: 1, remaining: 0 });
+  });
+
+  it('a business the service keeps refusing holds back only its own changes, and its refusal reaches the user', async () => {
+    failAll(networkDown());
+    signIn('x', 'B');
+    await sale('b1');
+    signIn('x', 'A');
+    await sale('a1');
+    await sale('a2');
+    respond = (config) => {
+      if (config.headers['X-Business-ID'] === 'B') throw failure(403, { detail: 'This business is suspended.' });
+      return { ...(config.data as object), saved: true };
+    };
+    await expect(syncPendingMutations()).resolves.toEqual({ synced: 2, remaining: 1 });
+    expect(pendingSnapshot()).toMatchObject([{ blocked: false }]);
+    await expect(syncPendingMutations()).resolves.toEqual({ synced: 0, remaining: 1 });
+    expect(pendingSnapshot()).toMatchObject([{ blocked: true, lastError: 'This business is suspended.' }]);
+    expect(getSyncState().logs.map((log) => log.message)).toContain('A pending operation was refused: This business is suspended.');
+    await expect(clearFailedMutations()).resolves.toBe(1);
+  });
+
+  it('an unreadable queue is kept aside, said in the sync log and carried by the backup, and the queue goes on empty', async () => {
+    storage.setString('offline.mutationQueue', '[{"id":"1-a","url":"http://x/sales/"');
+    expect(pendingSnapshot()).toEqual([]);
+    const aside = storage.getAllKeys().filter((key) => key.startsWith('offline.mutationQueue.unreadable.'));
+    expect(aside).toHaveLength(1);
+    expect(storage.getString(aside[0]!)).toBe('[{"id":"1-a","url":"http://x/sales/"');
+    expect(getSyncState().logs[0]?.message).toContain(aside[0]);
+    expect(exportLocalBackup().data[aside[0]!]).toBe('[{"id":"1-a","url":"http://x/sales/"');
+    await sale('s1');
+    expect(queueIds()).toEqual([]);
+  });
+
+  it('a replay does not bring back a change that another app instance acknowledged meanwhile', async () => {
+    failAll(networkDown());
+    await sale('s1');
+    respond = () => {
+      storage.setJson('offline.mutationQueue', []);
+      throw failure(409, { detail: 'Already recorded.' });
+    };
+    await syncPendingMutations();
+    expect(pendingSnapshot()).toEqual([]);
+  });
+
+  it('a full store at checkout says so in the app’s words and keeps nothing half-saved', async () => {
+    const original = storage.setJson.bind(storage);
+    const setJson = jest.spyOn(storage, 'setJson').mockImplementation((key, value) => {
+      if (key === 'offline.mutationQueue') throw new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota.");
+      original(key, value);
+    });
+    await expect(sale('s1')).rejects.toThrow("This device's storage is full, so the sale was not saved. Free some space and try again.");
+    setJson.mockRestore();
+    expect(sent).toEqual([]);
+    expect(pendingSnapshot()).toEqual([]);
   });
 });

@@ -6,24 +6,28 @@ import { api } from '../services/api';
 import { storageKeys } from '../storage/keys';
 import { storage } from '../storage/storage';
 import { offlineReceiptNumber } from '../models/saleRecord';
-import { errorMessage, isRefusal, isRetryableFailure } from '../utils/failure';
+import { errorMessage, failureStatus, isRefusal, isRetryableFailure } from '../utils/failure';
 import { hasId, isRecord } from '../utils/guards';
 import { mergeSaleRecord, saleTimestamp } from './cache';
 import {
+  appendSyncLog,
   createUuid,
   pendingSnapshot,
   putPending,
   readPending,
   removePending,
+  SYNC_LOG_KEY,
+  updatePending,
   withQueueLock,
   type PendingMutation,
   type PendingPhoto,
+  type SyncLogEntry,
 } from './queueStorage';
 import { deviceIdListUrls } from './registry';
 import { captureScope, readScoped, savedKey, writeScoped } from './scope';
 
 export type MutationResult<T = unknown> = { data?: T; queued: boolean };
-export type SyncLogEntry = { at: string; status: 'success' | 'partial' | 'failed'; message: string };
+export type { SyncLogEntry };
 export type SyncState = { pending: PendingMutation[]; logs: SyncLogEntry[]; lastSyncAt: string | null };
 export type SyncResult = { synced: number; remaining: number };
 export type UploadFile = PendingPhoto;
@@ -35,11 +39,13 @@ export type MutationOptions = {
 
 type Row = Record<string, unknown>;
 
-const SYNC_LOG = storageKeys.syncLog;
 const LAST_SYNC_AT = storageKeys.lastSyncAt;
 const COMPLETED_CARTS = storageKeys.completedCarts;
-const LOG_LIMIT = 50;
 const COMPLETED_CARTS_LIMIT = 100;
+const NOT_THE_SERVICE_TEXT =
+  'The answer did not come from the service (a sign-in page or proxy?). The change stays saved on this device.';
+const STORAGE_FULL_SALE = "This device's storage is full, so the sale was not saved. Free some space and try again.";
+const STORAGE_FULL_CHANGE = "This device's storage is full, so the change was not saved. Free some space and try again.";
 const OLDER_APP_TEXT =
   'Saved by an older app before duplicate protection. Check whether it already reached the server, then retry or discard this saved change.';
 
@@ -67,6 +73,15 @@ function sameAccount(entry: PendingMutation): boolean {
   return userId !== undefined && entry.userId === userId;
 }
 
+const hasResponse = (error: unknown) => failureStatus(error) !== undefined;
+
+/**
+ * A 403 may come from a session about to be renewed, so the first one waits for the next replay. The same
+ * refusal again means the service keeps refusing: the change is blocked so that the user sees it and its text.
+ */
+function isRepeatedForbidden(previous: PendingMutation, error: unknown, text: string): boolean {
+  return failureStatus(error) === 403 && (Number(previous.attempts) || 0) > 0 && previous.lastError === text;
+}
 
 export function appendUpload(form: FormData, field: string, file: UploadFile): void {
   const uri = file.uri.startsWith('/') ? `file://${file.uri}` : file.uri;
@@ -80,6 +95,27 @@ function productIdFor(entry: PendingMutation, answer: unknown): string | undefin
   return /\/products\/products\/([^/]+)\/$/.exec(entry.url)?.[1];
 }
 
+/** Carries no response, so the queue treats it like a failed network: the entry waits for the next replay. */
+class NotTheServiceAnswer extends Error {}
+
+function isJsonAnswer(response: AxiosResponse): boolean {
+  const type = response.headers?.['content-type'];
+  return typeof type !== 'string' || /[/+]json\b/i.test(type);
+}
+
+/**
+ * A captive portal or proxy may answer 200 with a page of its own. Only the service's own JSON answer (for a create,
+ * the record it made) counts as applied; the idempotency key makes sending the change again safe.
+ */
+function isServiceAnswer(entry: PendingMutation, response: AxiosResponse): boolean {
+  const creates = lower(entry.method) === 'post' && hasId(entry.data);
+  if (response.status === 204) return !creates;
+  if (!isJsonAnswer(response)) return false;
+  const answer: unknown = response.data;
+  if (creates) return hasId(answer);
+  return typeof answer === 'object' && answer !== null;
+}
+
 async function sendMutation(entry: PendingMutation): Promise<AxiosResponse> {
   const response = await api.request({
     method: entry.method,
@@ -89,6 +125,7 @@ async function sendMutation(entry: PendingMutation): Promise<AxiosResponse> {
     headers: { 'X-Business-ID': entry.businessId, 'Idempotency-Key': entry.id },
     ordavoUserId: entry.userId,
   } as never);
+  if (!isServiceAnswer(entry, response)) throw new NotTheServiceAnswer(NOT_THE_SERVICE_TEXT);
   if (!entry.photo) return response;
   const productId = productIdFor(entry, response.data);
   if (!productId) throw new Error('The product photo is saved, but its product ID is not available yet.');
@@ -135,11 +172,16 @@ function rememberCompletedCart(cartDraftId: unknown): void {
 }
 
 async function acknowledgeMutation(entry: PendingMutation, answer: unknown): Promise<void> {
-  if (sameAccount(entry) && entry.businessId === storage.getCurrentBusinessId()) {
+  // The service has the change: it leaves the queue first, so a local write that fails below (a full store)
+  // can neither get it sent again nor count its stock twice.
+  await removePending(entry.id);
+  if (!sameAccount(entry) || entry.businessId !== storage.getCurrentBusinessId()) return;
+  try {
     if (lower(entry.method) === 'post' && hasId(entry.data)) rememberSaved(entry, answer);
     if (isRecord(entry.localRecord)) rememberCompletedCart(entry.localRecord.cartDraftId);
+  } catch {
+    // Only the device's copy is missing; the next read of the list brings the record from the service.
   }
-  await removePending(entry.id);
 }
 
 function queuedResult<T>(entry: PendingMutation): MutationResult<T> {
@@ -191,7 +233,11 @@ export async function mutateOrQueue<T = unknown>(
     }
     const queue = await readPending();
     entry.createdAt = laterCreatedAt(queue);
-    await putPending(entry);
+    try {
+      await putPending(entry);
+    } catch {
+      throw new Error(isSaleUrl(url) ? STORAGE_FULL_SALE : STORAGE_FULL_CHANGE);
+    }
     // The wait-or-send rule: anything earlier of this user and business, blocked or not, goes first.
     if (queue.some((stored) => stored.businessId === businessId && stored.userId === userId)) {
       return queuedResult<T>(entry);
@@ -204,19 +250,9 @@ export async function mutateOrQueue<T = unknown>(
       await removePending(entry.id);
       throw error;
     }
-    try {
-      await acknowledgeMutation(entry, response.data);
-    } catch {
-      return { data: response.data as T, queued: true };
-    }
+    await acknowledgeMutation(entry, response.data);
     return { data: response.data as T, queued: false };
   });
-}
-
-function appendLog(entry: SyncLogEntry): void {
-  const stored = storage.getJson<unknown>(SYNC_LOG, []);
-  const logs = Array.isArray(stored) ? (stored as SyncLogEntry[]) : [];
-  storage.setJson(SYNC_LOG, [entry, ...logs].slice(0, LOG_LIMIT));
 }
 
 async function replay(): Promise<SyncResult> {
@@ -224,26 +260,35 @@ async function replay(): Promise<SyncResult> {
   // The walk is the user's who was signed in when it began. Someone who signs in meanwhile has earlier
   // changes this walk has already passed over; sending their later ones now would overtake those.
   const walker = currentUserId();
+  // Order holds per user within each business: a business whose change waits holds back only its own later ones.
+  const held = new Set<string>();
+  const refusals: string[] = [];
   let synced = 0;
   for (const stored of queue) {
     if (!stored.businessId || !stored.userId || stored.userId !== walker || !sameAccount(stored)) continue;
+    if (held.has(stored.businessId)) continue;
     if (stored.idempotencyVersion === undefined || stored.idempotencyVersion === null) {
-      await putPending({ ...stored, blocked: true, lastError: OLDER_APP_TEXT });
-      break;
+      await updatePending({ ...stored, blocked: true, lastError: OLDER_APP_TEXT });
+      held.add(stored.businessId);
+      continue;
     }
-    if (stored.blocked) break;
+    if (stored.blocked) {
+      held.add(stored.businessId);
+      continue;
+    }
     const entry: PendingMutation = { ...stored, data: prepareData(lower(stored.method), stored.url, stored.data) };
     let response: AxiosResponse;
     try {
       response = await sendMutation(entry);
     } catch (error) {
-      await putPending({
-        ...entry,
-        attempts: (Number(entry.attempts) || 0) + 1,
-        lastError: errorMessage(error),
-        blocked: isRefusal(error),
-      });
-      break;
+      const lastError = errorMessage(error);
+      const blocked = isRefusal(error) || isRepeatedForbidden(stored, error, lastError);
+      await updatePending({ ...entry, attempts: (Number(entry.attempts) || 0) + 1, lastError, blocked });
+      if (blocked) refusals.push(lastError);
+      // Without an answer from the service every later change would fail the same way.
+      if (!hasResponse(error)) break;
+      held.add(stored.businessId);
+      continue;
     }
     await acknowledgeMutation(entry, response.data);
     synced += 1;
@@ -251,11 +296,9 @@ async function replay(): Promise<SyncResult> {
   const remaining = (await readPending()).length;
   if (queue.length > 0) {
     const status = remaining === 0 ? 'success' : synced > 0 ? 'partial' : 'failed';
-    appendLog({
-      at: new Date().toISOString(),
-      status,
-      message: `${synced} pending operations synced; ${remaining} remaining.`,
-    });
+    const at = new Date().toISOString();
+    for (const text of refusals) appendSyncLog({ at, status: 'failed', message: `A pending operation was refused: ${text}` });
+    appendSyncLog({ at, status, message: `${synced} pending operations synced; ${remaining} remaining.` });
   }
   if (synced > 0) storage.setString(LAST_SYNC_AT, new Date().toISOString());
   return { synced, remaining };
@@ -280,7 +323,7 @@ export async function retryPendingMutation(id: string): Promise<SyncResult> {
     if (!entry || !sameAccount(entry)) throw new Error('Sign in to the original account to review this change.');
     const released: PendingMutation = { ...entry, blocked: false, idempotencyVersion: 1 };
     delete released.lastError;
-    await putPending(released);
+    await updatePending(released);
   });
   return syncPendingMutations();
 }
@@ -297,7 +340,7 @@ export function clearFailedMutations(): Promise<number> {
 }
 
 export function getSyncState(): SyncState {
-  const logs = storage.getJson<unknown>(SYNC_LOG, []);
+  const logs = storage.getJson<unknown>(SYNC_LOG_KEY, []);
   return {
     pending: pendingSnapshot(),
     logs: Array.isArray(logs) ? (logs as SyncLogEntry[]) : [],
@@ -306,7 +349,7 @@ export function getSyncState(): SyncState {
 }
 
 export function clearSyncLog(): void {
-  storage.remove(SYNC_LOG);
+  storage.remove(SYNC_LOG_KEY);
 }
 
 export function pendingSales(): Row[] {

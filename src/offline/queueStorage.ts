@@ -31,10 +31,53 @@ function isEntry(value: unknown): value is PendingMutation {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The queue as stored right now, without the lock. A damaged array reads as empty. */
+export const SYNC_LOG_KEY = storageKeys.syncLog;
+export const UNREADABLE_QUEUE_PREFIX = `${QUEUE_KEY}.unreadable.`;
+const LOG_LIMIT = 50;
+
+export type SyncLogEntry = { at: string; status: 'success' | 'partial' | 'failed'; message: string };
+
+export function appendSyncLog(entry: SyncLogEntry): void {
+  const stored = storage.getJson<unknown>(SYNC_LOG_KEY, []);
+  const logs = Array.isArray(stored) ? (stored as SyncLogEntry[]) : [];
+  storage.setJson(SYNC_LOG_KEY, [entry, ...logs].slice(0, LOG_LIMIT));
+}
+
+/**
+ * A queue value that does not read as a list is kept under a key of its own rather than deleted: it may hold
+ * sales that reached no service, and the local backup carries it for someone to recover.
+ */
+function setAsideUnreadable(text: string): void {
+  const at = new Date().toISOString();
+  const key = `${UNREADABLE_QUEUE_PREFIX}${at}`;
+  try {
+    storage.setString(key, text);
+    storage.remove(QUEUE_KEY);
+    appendSyncLog({
+      at,
+      status: 'failed',
+      message: `The saved pending operations could not be read. They were kept aside as ${key}; the queue starts empty.`,
+    });
+  } catch {
+    // No room to keep it aside: leave the value where it is rather than lose it.
+  }
+}
+
+/** The queue as stored right now, without the lock. An unreadable value is set aside and reads as empty. */
 export function pendingSnapshot(): MutationQueue {
-  const stored = storage.getJson<unknown>(QUEUE_KEY, []);
-  return Array.isArray(stored) ? stored.filter(isEntry) : [];
+  const text = storage.getString(QUEUE_KEY);
+  if (text === null || text === '') return [];
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    stored = undefined;
+  }
+  if (!Array.isArray(stored)) {
+    setAsideUnreadable(text);
+    return [];
+  }
+  return stored.filter(isEntry);
 }
 
 export async function readPending(): Promise<MutationQueue> {
@@ -48,6 +91,19 @@ export async function putPending(entry: PendingMutation): Promise<void> {
   if (index >= 0) queue[index] = entry;
   else queue.push(entry);
   storage.setJson(QUEUE_KEY, queue);
+}
+
+/**
+ * Changes an entry only while it is still queued. Another instance of the app over the same store may have
+ * sent and acknowledged it meanwhile; putting it back would send an applied change again. Call only under the lock.
+ */
+export async function updatePending(entry: PendingMutation): Promise<boolean> {
+  const queue = pendingSnapshot();
+  const index = queue.findIndex((stored) => stored.id === entry.id);
+  if (index < 0) return false;
+  queue[index] = entry;
+  storage.setJson(QUEUE_KEY, queue);
+  return true;
 }
 
 /** Call only under the lock. */

@@ -294,7 +294,9 @@ it('under faults, restarts and account switches every saved change reaches the s
 
     async function replayAndCheck() {
       await settle();
-      const before = app.queueStorage.pendingSnapshot().length;
+      const snapshot = app.queueStorage.pendingSnapshot();
+      const before = snapshot.length;
+      const blockedBefore = new Set(snapshot.filter((entry) => entry.blocked).map((entry) => entry.id));
       const logsBefore = app.queue.getSyncState().logs.length;
       const result = await app.queue.syncPendingMutations();
       const after = app.queueStorage.pendingSnapshot().length;
@@ -308,7 +310,9 @@ it('under faults, restarts and account switches every saved change reaches the s
       }
       const status = result.remaining === 0 ? 'success' : result.synced > 0 ? 'partial' : 'failed';
       expect(logs[0]).toMatchObject({ status, message: `${result.synced} pending operations synced; ${result.remaining} remaining.` });
-      expect(logs.length).toBe(Math.min(50, logsBefore + 1));
+      // Each change the service refused for good during this replay has a line of its own under the summary.
+      const refused = app.queueStorage.pendingSnapshot().filter((entry) => entry.blocked && !blockedBefore.has(entry.id)).length;
+      expect(logs.length).toBe(Math.min(50, logsBefore + 1 + refused));
     }
 
     await signInAs(ACCOUNTS[0]!, 'accra');
