@@ -167,6 +167,26 @@ describe('cached list reads', () => {
   });
 });
 
+describe('a store with no room for the copy', () => {
+  it.each([
+    ['a list', () => cachedGetAll('products.b1', products)],
+    ['a record', () => cachedGet('products.b1', products)],
+  ])('still gives %s read the fresh answer, and drops the older copy rather than serving it later', async (_kind, read) => {
+    serve(() => [{ id: 'old' }]);
+    await read();
+    serve(() => [{ id: 'fresh' }]);
+    const original = storage.setString.bind(storage);
+    const setString = jest.spyOn(storage, 'setString').mockImplementation((key, value) => {
+      if (key.startsWith('offline.cache.')) throw new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota.");
+      original(key, value);
+    });
+    await expect(read()).resolves.toEqual({ data: [{ id: 'fresh' }], fromCache: false });
+    setString.mockRestore();
+    failWith(networkDown());
+    await expect(read()).rejects.toThrow('Network Error');
+  });
+});
+
 describe('the scope of a read', () => {
   it('fails with "The active business changed." when the business switches while a read is out, storing nothing', async () => {
     serve(() => [{ id: 'p1' }]);

@@ -6,6 +6,7 @@ import { cacheResourceKey } from '../storage/keys';
 import { storage } from '../storage/storage';
 import { failureStatus, isNetworkFailure } from '../utils/failure';
 import { firstPresent, isPresent as present, isRecord } from '../utils/guards';
+import { urlOrigin } from '../utils/urlOrigin';
 import { pendingSnapshot } from './queueStorage';
 import { offlineCollectionFor } from './registry';
 import { cacheKey, captureScope, readScoped, removeScoped, savedKey, writeScoped, writeScopedAll } from './scope';
@@ -187,26 +188,14 @@ export async function cachedGet<T = unknown>(
   }
 }
 
-/** scheme://host[:port] in lower case, the default port left out; undefined for anything else. */
-function originOf(url: string): string | undefined {
-  const match = /^(https?):\/\/([^/?#@\\]+)(?=[/?#]|$)/i.exec(url);
-  if (!match) return undefined;
-  const scheme = match[1]!.toLowerCase();
-  let host = match[2]!.toLowerCase();
-  if ((scheme === 'http' && host.endsWith(':80')) || (scheme === 'https' && host.endsWith(':443'))) {
-    host = host.slice(0, host.lastIndexOf(':'));
-  }
-  return `${scheme}://${host}`;
-}
-
-const serviceOrigin = originOf(BASE_URL);
+const serviceOrigin = urlOrigin(BASE_URL);
 
 class ForeignPageLink extends Error {}
 
 /** A "next" link is followed only on the service's own origin: the bearer token goes with it. */
 function nextAddress(next: string): string {
   const absolute = next.startsWith('/') && !next.startsWith('//') ? `${serviceOrigin}${next}` : next;
-  if (serviceOrigin === undefined || originOf(absolute) !== serviceOrigin) {
+  if (serviceOrigin === null || urlOrigin(absolute) !== serviceOrigin) {
     throw new ForeignPageLink('The service sent a page link outside its own address.');
   }
   return absolute;

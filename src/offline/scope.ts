@@ -30,11 +30,23 @@ export function writeScoped(key: string, scope: string, data: unknown): void {
   writeScopedAll([key], scope, data);
 }
 
-/** One serialisation for several keys: a large list is stored under its name and its resource key. */
+/**
+ * One serialisation for several keys: a large list is stored under its name and its resource key. A copy is only
+ * a copy: when the store has no room for it (a browser keeps about 5 MB), the key is left empty rather than
+ * holding an older answer, and the caller's fresh answer is untouched.
+ */
 export function writeScopedAll(keys: string[], scope: string, data: unknown): void {
   const value: ScopedValue = { ordavoScope: scope, data };
   const text = JSON.stringify(value);
-  for (const key of keys) storage.setString(key, text);
+  for (const key of keys) {
+    // The older copy goes first, so that its room counts for the new one.
+    storage.remove(key);
+    try {
+      storage.setString(key, text);
+    } catch {
+      storage.remove(key);
+    }
+  }
 }
 
 /** Removes the key only when it belongs to `scope`; another account's copy stays for that account. */

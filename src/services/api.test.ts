@@ -214,10 +214,13 @@ describe('what each request carries', () => {
     const before = kit.sessionKeys();
 
     await kit.api.api.get(foreignUrl, { headers: { Authorization: 'Bearer leaked', 'X-Business-ID': 'b1' } });
+    // A backslash ends the authority for the platform's URL parser: this goes to the foreign port.
+    const service = kit.BASE_URL.replace(/^http:\/\//, '');
+    await kit.api.api.get(`${foreignUrl.replace(/\/next\/\?page=2$/, '')}\\@${service}products/products/`);
     foreignStatus = 401;
     await rejection(kit.api.api.get(foreignUrl));
 
-    expect(foreignHeaders).toHaveLength(2);
+    expect(foreignHeaders).toHaveLength(3);
     for (const headers of foreignHeaders) {
       expect(headers).not.toHaveProperty('authorization');
       expect(headers).not.toHaveProperty('x-business-id');

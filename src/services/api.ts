@@ -2,6 +2,7 @@ import { AxiosHeaders, create, isAxiosError, type AxiosResponse, type InternalAx
 
 import { BASE_URL, defaultHeaders } from '../config/api';
 import { storage } from '../storage/storage';
+import { urlOrigin } from '../utils/urlOrigin';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -98,22 +99,7 @@ export function toRequestFailure(error: unknown): RequestFailure {
     : new RequestFailure(NETWORK_ERROR, 'ERR_NETWORK', config, request);
 }
 
-// Origins are compared by hand: React Native's URL implementation does not expose the parts.
-const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
-function originOf(url: string, fallbackScheme: string): string | null {
-  const match = /^(?:([a-z][a-z\d+.-]*:))?\/\/([^/?#]*)/i.exec(url);
-  if (!match) return null;
-  const scheme = (match[1] ?? fallbackScheme).toLowerCase();
-  const authority = (match[2] ?? '').replace(/^.*@/, '').toLowerCase();
-  const port = /:(\d*)$/.exec(authority);
-  const host = port ? authority.slice(0, port.index) : authority;
-  const portNumber = port?.[1] || DEFAULT_PORTS[scheme] || '';
-  return `${scheme}//${host}:${portNumber}`;
-}
-
-const SERVICE_ORIGIN = originOf(BASE_URL, 'https:');
-const SERVICE_SCHEME = /^[a-z][a-z\d+.-]*:/i.exec(BASE_URL)?.[0] ?? 'https:';
+const SERVICE_ORIGIN = urlOrigin(BASE_URL);
 
 function isAbsolute(url: string): boolean {
   return /^([a-z][a-z\d+.-]*:)?\/\//i.test(url);
@@ -127,7 +113,7 @@ function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
 }
 
 function isServiceUrl(config: InternalAxiosRequestConfig | undefined): boolean {
-  return SERVICE_ORIGIN !== null && originOf(fullUrl(config), SERVICE_SCHEME) === SERVICE_ORIGIN;
+  return SERVICE_ORIGIN !== null && urlOrigin(fullUrl(config)) === SERVICE_ORIGIN;
 }
 
 const storedUserId = (): string | null => {

@@ -3,6 +3,7 @@ import { fileSystem } from '../platform/fileSystem';
 import type { FileEncoding } from '../platform/fileSystemTypes';
 import { storage } from '../storage/storage';
 import { safeFileName } from './safeFileName';
+import { urlOrigin } from './urlOrigin';
 
 const DOWNLOAD_SUBFOLDER = 'Ordavo POS';
 const MEDIA_STORE_API_LEVEL = 29;
@@ -15,11 +16,11 @@ function stripFileScheme(uri: string): string {
   return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
 }
 
-const SERVICE_ORIGIN = /^[a-z][a-z\d+.-]*:\/\/[^/?#]+/i.exec(BASE_URL)?.[0]?.toLowerCase();
+const SERVICE_ORIGIN = urlOrigin(BASE_URL);
 
 // The token belongs to the service: a file address anywhere else gets no credentials.
 function isServiceUrl(url: string): boolean {
-  return SERVICE_ORIGIN !== undefined && url.toLowerCase().startsWith(`${SERVICE_ORIGIN}/`);
+  return SERVICE_ORIGIN !== null && urlOrigin(url) === SERVICE_ORIGIN;
 }
 
 function downloadHeaders(url: string): Record<string, string> {
