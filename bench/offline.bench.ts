@@ -187,3 +187,44 @@ describe('offline engine', () => {
     }
   });
 });
+
+describe('local backup', () => {
+  it('merges a restored queue in time that grows with its size', async () => {
+    const { API, storage } = app;
+    /* eslint-disable-next-line @typescript-eslint/no-require-imports */
+    const backup = require('../src/offline/backup') as typeof import('../src/offline/backup');
+    const file = (size: number) => ({
+      version: 3 as const,
+      userId: 'u1',
+      businessId: 'b1',
+      createdAt: '2026-01-01T00:00:00.000Z',
+      data: {
+        'offline.mutationQueue': JSON.stringify(
+          Array.from({ length: size }, (_, i) => ({
+            id: `17000000${i}-r${i}-k`,
+            businessId: 'b1',
+            userId: 'u1',
+            idempotencyVersion: 1,
+            method: 'post',
+            url: API.sales.list,
+            data: { id: `sale-${i}`, total_amount: '10.00' },
+            createdAt: new Date(1700000000000 + i).toISOString(),
+            attempts: 0,
+          })),
+        ),
+      },
+    });
+    const restore = async (size: number) => {
+      mockDevice.values.clear();
+      storage.setCurrentUser({ id: 'u1' } as never);
+      storage.setCurrentBusiness({ id: 'b1' } as never);
+      await backup.restoreLocalBackup(file(size));
+    };
+    await bench('offline.restore.queue200', () => restore(200), { iterations: 10, note: '200 queued changes' });
+    await bench('offline.restore.queue2000', () => restore(2000), {
+      iterations: 10,
+      baseline: 'offline.restore.queue200',
+      note: '2,000 queued changes: ~10× the 200 when linear',
+    });
+  });
+});

@@ -152,6 +152,29 @@ describe('restore', () => {
     expect(deviceState()).toEqual(before);
   });
 
+  it('refuses a change too deep to store before writing anything', async () => {
+    let deep: unknown = [];
+    for (let level = 0; level < 20000; level += 1) deep = [deep];
+    storage.setThemeMode('dark');
+    const before = deviceState();
+    await expect(restoreLocalBackup(withQueue([entry({ data: deep })]))).rejects.toThrow('Invalid pending operations in backup.');
+    expect(deviceState()).toEqual(before);
+  });
+
+  it('puts back every value it wrote when the store fills midway', async () => {
+    storage.setThemeMode('dark');
+    await putPending(entry());
+    const before = deviceState();
+    const original = storage.setJson.bind(storage);
+    const setJson = jest.spyOn(storage, 'setJson').mockImplementation((key, value) => {
+      if (key === 'offline.mutationQueue') throw new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota.");
+      original(key, value);
+    });
+    await expect(restoreLocalBackup(good())).rejects.toThrow("This backup does not fit in the device's storage. Nothing was restored.");
+    setJson.mockRestore();
+    expect(deviceState()).toEqual(before);
+  });
+
   it('accepts the backup file as text', async () => {
     await expect(restoreLocalBackup(JSON.stringify(good()))).resolves.toBe(2);
     expect(storage.getThemeMode()).toBe('light');

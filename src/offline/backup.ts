@@ -1,7 +1,7 @@
 import { BASE_URL } from '../config/api';
 import { backupFamilies, storageKeys } from '../storage/keys';
 import { storage } from '../storage/storage';
-import { pendingSnapshot, putPending, readPending, withQueueLock, type PendingMutation } from './queueStorage';
+import { pendingSnapshot, readPending, withQueueLock, writePending, type PendingMutation } from './queueStorage';
 
 export type BackupValue = string | number | boolean;
 export type LocalBackup = {
@@ -145,18 +145,54 @@ export async function restoreLocalBackup(backup: unknown): Promise<number> {
     if ((storage.getCurrentUser()?.id || undefined) !== userId || storage.getCurrentBusinessId() !== businessId) {
       throw new BackupRefused('Sign in to the original business and account to restore this backup.');
     }
-    for (const [key, value] of writes) {
-      if (typeof value === 'string') storage.setString(key, value);
-      else if (typeof value === 'number') storage.setNumber(key, value);
-      else storage.setBoolean(key, value);
+    let merged: PendingMutation[] | undefined;
+    if (queue !== undefined) {
+      const current = await readPending();
+      const known = new Set(current.map((entry) => entry.id));
+      merged = [...current];
+      for (const entry of queue) {
+        if (known.has(entry.id)) continue;
+        known.add(entry.id);
+        merged.push(entry);
+      }
+      try {
+        JSON.stringify(merged);
+      } catch {
+        throw new BackupRefused('Invalid pending operations in backup.');
+      }
     }
-    if (queue === undefined) return writes.length;
-    const known = new Set((await readPending()).map((entry) => entry.id));
-    for (const entry of queue) {
-      if (known.has(entry.id)) continue;
-      known.add(entry.id);
-      await putPending(entry);
-    }
-    return writes.length + 1;
+    writeAllOrNothing(writes, merged);
+    return merged === undefined ? writes.length : writes.length + 1;
   });
+}
+
+type Previous = { key: string; value: BackupValue | undefined };
+
+function writeValue(key: string, value: BackupValue): void {
+  if (typeof value === 'string') storage.setString(key, value);
+  else if (typeof value === 'number') storage.setNumber(key, value);
+  else storage.setBoolean(key, value);
+}
+
+/** Every value or none: a write that fails (a full store) puts back what each key held before. */
+function writeAllOrNothing(writes: [string, BackupValue][], queue: PendingMutation[] | undefined): void {
+  const present = new Set(storage.getAllKeys());
+  const previous: Previous[] = [];
+  const remember = (key: string) => previous.push({ key, value: present.has(key) ? storedValue(key) : undefined });
+  try {
+    for (const [key, value] of writes) {
+      remember(key);
+      writeValue(key, value);
+    }
+    if (queue !== undefined) {
+      remember(QUEUE_KEY);
+      writePending(queue);
+    }
+  } catch {
+    for (const { key, value } of previous.reverse()) {
+      if (value === undefined) storage.remove(key);
+      else writeValue(key, value);
+    }
+    throw new BackupRefused("This backup does not fit in the device's storage. Nothing was restored.");
+  }
 }

@@ -106,6 +106,11 @@ export async function updatePending(entry: PendingMutation): Promise<boolean> {
   return true;
 }
 
+/** Stores the whole queue in one write. Call only under the lock. */
+export function writePending(queue: MutationQueue): void {
+  storage.setJson(QUEUE_KEY, queue);
+}
+
 /** Call only under the lock. */
 export async function removePending(id: string): Promise<void> {
   const queue = pendingSnapshot();
