@@ -20,6 +20,8 @@ export interface Service {
   defaultRefreshTtlSeconds: number;
   /** Connections held open by "hang" faults, closed when the faults are cleared or the server stops. */
   hung: Set<Socket>;
+  /** Idempotency keys whose first request is still being answered. */
+  keysInFlight: Set<string>;
   reset(seed?: SeedName): void;
 }
 

@@ -37,8 +37,9 @@ export class ControlClient {
     return this.call('DELETE', 'faults');
   }
 
-  requests(filter: { path?: string; method?: string } = {}): Promise<LoggedRequest[]> {
-    const query = new URLSearchParams(Object.entries(filter).filter(([, v]) => v) as [string, string][]).toString();
+  requests(filter: { path?: string; method?: string; since?: number } = {}): Promise<LoggedRequest[]> {
+    const pairs = Object.entries(filter).filter(([, v]) => v !== undefined && v !== '').map(([k, v]) => [k, String(v)]);
+    const query = new URLSearchParams(pairs).toString();
     return this.call<{ requests: LoggedRequest[] }>('GET', `requests${query ? `?${query}` : ''}`).then((r) => r.requests);
   }
 

@@ -5,9 +5,10 @@
  * - "hang": no answer until the client gives up (or `hangMs` passes, then the connection closes);
  * - "status": the request is refused with `status` (and `body`) before anything is applied;
  * - "lost": the change is applied and its answer stored, then the connection is closed;
- * - "delay": the normal answer, `delayMs` late.
+ * - "delay": the normal answer, `delayMs` late;
+ * - "portal": 200 with an HTML page of its own, nothing applied, as a captive portal or proxy answers.
  */
-export type FaultMode = 'drop' | 'hang' | 'status' | 'lost' | 'delay';
+export type FaultMode = 'drop' | 'hang' | 'status' | 'lost' | 'delay' | 'portal';
 
 export interface FaultRule {
   mode: FaultMode;
@@ -15,6 +16,8 @@ export interface FaultRule {
   path?: string;
   /** Matches when the method equals this, in any letter case. */
   method?: string;
+  /** Matches when the request's "X-Business-ID" equals this. */
+  businessId?: string;
   /** How many requests the rule hits; absent or 0 means until cleared. */
   count?: number;
   status?: number;
@@ -53,11 +56,12 @@ export class FaultBook {
   }
 
   /** The first rule that matches the request, counted as hit; spent rules drop out. */
-  take(method: string, path: string): ActiveFault | undefined {
+  take(method: string, path: string, businessId?: string): ActiveFault | undefined {
     const rule = this.rules.find(
       (candidate) =>
         (!candidate.method || candidate.method.toUpperCase() === method.toUpperCase()) &&
-        (!candidate.path || path.includes(candidate.path)),
+        (!candidate.path || path.includes(candidate.path)) &&
+        (!candidate.businessId || candidate.businessId === businessId),
     );
     if (!rule) return undefined;
     rule.hits += 1;
@@ -69,7 +73,9 @@ export class FaultBook {
 export function validateFaultRule(input: unknown): FaultRule | string {
   if (!input || typeof input !== 'object') return 'A fault rule must be an object.';
   const rule = input as FaultRule;
-  if (!['drop', 'hang', 'status', 'lost', 'delay'].includes(rule.mode)) return 'mode must be drop, hang, status, lost or delay.';
+  if (!['drop', 'hang', 'status', 'lost', 'delay', 'portal'].includes(rule.mode)) {
+    return 'mode must be drop, hang, status, lost, delay or portal.';
+  }
   if (rule.mode === 'status' && !(Number.isInteger(rule.status) && rule.status! >= 100 && rule.status! <= 599)) {
     return 'A status fault needs a status from 100 to 599.';
   }
@@ -105,7 +111,9 @@ export function redactBody(body: unknown): unknown {
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
-  private readonly limit = 2000;
+
+  /** How many of the newest requests are kept; a long test run may keep more. */
+  constructor(private readonly limit = 2000) {}
 
   add(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
     const logged = { ...entry, seq: ++this.seq };
@@ -114,10 +122,14 @@ export class RequestLog {
     return logged;
   }
 
-  list(filter: { path?: string; method?: string } = {}): LoggedRequest[] {
+  /** `since`: only requests with a higher sequence number, so a reader can take what is new since its last read. */
+  list(filter: { path?: string; method?: string; since?: number } = {}): LoggedRequest[] {
+    const since = filter.since ?? 0;
     return this.entries.filter(
       (entry) =>
-        (!filter.method || entry.method === filter.method.toUpperCase()) && (!filter.path || entry.path.includes(filter.path)),
+        entry.seq > since &&
+        (!filter.method || entry.method === filter.method.toUpperCase()) &&
+        (!filter.path || entry.path.includes(filter.path)),
     );
   }
 

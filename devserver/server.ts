@@ -36,6 +36,8 @@ export interface DevServerOptions {
   webDir?: string;
   /** Default 8081; 0 picks a free port. */
   webPort?: number;
+  /** How many of the newest requests the test log keeps. Default 2,000. */
+  requestLogLimit?: number;
 }
 
 export interface DevServer {
@@ -108,6 +110,9 @@ async function applyFault(service: Service, request: FastifyRequest, reply: Fast
     case 'lost':
       request.fault = fault;
       return false;
+    case 'portal':
+      reply.code(200).type('text/html; charset=utf-8').send('<!doctype html><title>Wi-Fi sign in</title><p>Sign in to continue.</p>');
+      return true;
   }
 }
 
@@ -167,7 +172,7 @@ async function buildApp(service: Service): Promise<FastifyInstance> {
     await flattenMultipart(request);
     entry.body = redactBody(describeUploads(request.body));
 
-    const fault = service.faults.take(request.method, entry.path);
+    const fault = service.faults.take(request.method, entry.path, header(request, 'x-business-id'));
     if (fault) {
       entry.fault = fault.mode;
       if (await applyFault(service, request, reply, fault)) return reply;
@@ -182,6 +187,12 @@ async function buildApp(service: Service): Promise<FastifyInstance> {
     const storeKey = idempotencyStoreKey(user.id, key);
     const stored = service.state.idempotency.get(storeKey);
     if (!stored) {
+      // A second request with the key while the first is still being answered (another app instance over the
+      // same queue) must not apply the change again.
+      if (service.keysInFlight.has(storeKey)) {
+        return reply.code(409).send({ detail: 'A request with this Idempotency-Key is still being processed.' });
+      }
+      service.keysInFlight.add(storeKey);
       request.idempotencyKey = storeKey;
       return;
     }
@@ -194,6 +205,7 @@ async function buildApp(service: Service): Promise<FastifyInstance> {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (request.idempotencyKey) service.keysInFlight.delete(request.idempotencyKey);
     if (request.idempotencyKey && isFinalAnswer(reply.statusCode) && (typeof payload === 'string' || payload === undefined || payload === null)) {
       service.state.idempotency.set(request.idempotencyKey, {
         method: request.method,
@@ -212,6 +224,7 @@ async function buildApp(service: Service): Promise<FastifyInstance> {
   });
 
   app.addHook('onResponse', async (request, reply) => {
+    if (request.idempotencyKey) service.keysInFlight.delete(request.idempotencyKey);
     if (request.logEntry && request.fault?.mode !== 'lost') request.logEntry.status = reply.statusCode;
   });
 
@@ -260,17 +273,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const service: Service = {
     state,
     faults: new FaultBook(),
-    log: new RequestLog(),
+    log: new RequestLog(options.requestLogLimit),
     origin: '',
     seed: options.seed ?? 'demo',
     defaultAccessTtlSeconds: accessTtl,
     defaultRefreshTtlSeconds: refreshTtl,
     hung: new Set(),
+    keysInFlight: new Set(),
     reset(seed) {
       if (seed) this.seed = seed;
       this.faults.clear();
       for (const socket of this.hung) socket.destroy();
       this.hung.clear();
+      this.keysInFlight.clear();
       this.log.clear();
       this.state.clear(this.defaultAccessTtlSeconds, this.defaultRefreshTtlSeconds);
       applySeed(this.state, this.seed);

@@ -53,7 +53,8 @@ export function registerControlRoutes(app: FastifyInstance, service: Service): v
 
   app.get(`${base}requests`, async (request) => {
     const query = queryOf(request);
-    return { requests: log.list({ path: query.path, method: query.method }) };
+    const since = Number(query.since);
+    return { requests: log.list({ path: query.path, method: query.method, since: Number.isFinite(since) ? since : undefined }) };
   });
   app.delete(`${base}requests`, async () => {
     log.clear();

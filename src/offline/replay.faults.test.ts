@@ -3,8 +3,9 @@
 /**
  * The queue under faults, against the local service: a seeded random run of sales and customer creates
  * from three accounts in two shops, interleaved with replays, sign-outs, business switches, app restarts
- * and every kind of service fault. FAULT_OPS sets the number of operations (1,200 by default), FAULT_SEED
- * the seed, FAULT_TRACE=1 a trace of the run when it fails; a failure names the seed that reproduces it.
+ * and every kind of service fault. FAULT_OPS sets the number of operations (1,200 by default; `npm run
+ * test:faults:10k` runs 10,000), FAULT_SEED the seed, FAULT_TRACE=1 a trace of the run when it fails; a failure
+ * names the seed that reproduces it.
  */
 import { create as createHttpClient, type AxiosInstance } from 'axios';
 
@@ -28,12 +29,18 @@ type Modules = {
 const mockDevice = {
   values: new Map<string, string>(),
   generation: 0,
+  /** This many writes of a saved-records copy fail as on a full store. */
+  fullSavedWrites: 0,
   open(): TextStore {
     const mine = mockDevice.generation;
     const alive = () => mine === mockDevice.generation;
     return {
       getString: (key) => mockDevice.values.get(key),
       set: (key, value) => {
+        if (key.startsWith('offline.saved.') && mockDevice.fullSavedWrites > 0) {
+          mockDevice.fullSavedWrites -= 1;
+          throw new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota.");
+        }
         if (alive()) mockDevice.values.set(key, value);
       },
       remove: (key) => (alive() ? mockDevice.values.delete(key) : false),
@@ -110,7 +117,8 @@ const ACCOUNTS: Account[] = [
 
 const CHANGE_PATHS = ['/sales/sales/', '/customers/customers/'];
 
-const FAULTS: { name: string; rule?: Omit<FaultRule, 'path'>; expire?: true }[] = [
+type Fault = { name: string; rule?: Omit<FaultRule, 'path'>; expire?: true; fullStore?: true; forbidKumasi?: true };
+const FAULTS: Fault[] = [
   { name: 'no answer', rule: { mode: 'drop' } },
   { name: 'time-out', rule: { mode: 'hang', hangMs: 5000 } },
   { name: '500', rule: { mode: 'status', status: 500, body: { detail: 'Server error.' } } },
@@ -119,12 +127,16 @@ const FAULTS: { name: string; rule?: Omit<FaultRule, 'path'>; expire?: true }[] 
   { name: '400', rule: { mode: 'status', status: 400, body: { detail: 'Refused by the shop rules.' } } },
   { name: 'answer lost after applied', rule: { mode: 'lost' } },
   { name: '401 with refresh', expire: true },
+  { name: '2xx from a portal', rule: { mode: 'portal' } },
+  { name: 'full store at acknowledgement', fullStore: true },
+  { name: '403 on one business for a stretch', forbidKumasi: true },
 ];
 
 jest.setTimeout(600000);
 
 it('under faults, restarts and account switches every saved change reaches the service exactly once, in order', async () => {
-  const server = await startDevServer({ port: 0, seed: 'demo' });
+  // The proof reads the log only now and then, by sequence number, so the service keeps all of it.
+  const server = await startDevServer({ port: 0, seed: 'demo', requestLogLimit: Number.MAX_SAFE_INTEGER });
   process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
   // The test's own calls (sign-in, the service's test controls) go around the app's client.
   const http = createHttpClient({ timeout: 10000 });
@@ -134,7 +146,7 @@ it('under faults, restarts and account switches every saved change reaches the s
     fault: (rule: FaultRule) => controlCall('POST', 'faults', rule),
     clearFaults: () => controlCall('DELETE', 'faults'),
     expireTokens: () => controlCall('POST', 'tokens/expire', {}),
-    requests: () => controlCall<{ requests: LoggedRequest[] }>('GET', 'requests').then((r) => r.requests),
+    requests: (since: number) => controlCall<{ requests: LoggedRequest[] }>('GET', `requests?since=${since}`).then((r) => r.requests),
     records: (collection: string, business: string) =>
       controlCall<{ records: Record<string, unknown>[] }>('GET', `records/${collection}?business=${business}`).then((r) => r.records),
   };
@@ -204,9 +216,8 @@ it('under faults, restarts and account switches every saved change reaches the s
     let seq = 0;
 
     let lastSeq = 0;
-    /** The service keeps its newest 2,000 requests; reading often enough, and never clearing, misses none. */
     async function drainLog() {
-      const requests = (await control.requests()).filter((request) => request.seq > lastSeq);
+      const requests = await control.requests(lastSeq);
       if (requests.length > 0 && requests[0]!.seq !== lastSeq + 1 && lastSeq > 0) {
         throw new Error(`the service's request log dropped entries after ${lastSeq}`);
       }
@@ -332,10 +343,21 @@ it('under faults, restarts and account switches every saved change reaches the s
         const fault = rng.pick(FAULTS);
         count(`fault: ${fault.name}`);
         if (fault.expire) await control.expireTokens();
-        else await control.fault({ ...fault.rule!, path: rng.pick(CHANGE_PATHS), count: 1 + rng.int(3) });
+        else if (fault.fullStore) mockDevice.fullSavedWrites += 1 + rng.int(3);
+        else if (fault.forbidKumasi) {
+          const rule = { mode: 'status' as const, status: 403, body: { detail: 'This business is suspended.' } };
+          await control.fault({ ...rule, businessId: shopIds.kumasi, count: 20 + rng.int(40) });
+        } else await control.fault({ ...fault.rule!, path: rng.pick(CHANGE_PATHS), count: 1 + rng.int(3) });
       } else if (roll < 0.68) {
         await ensureSignedIn();
         await replayAndCheck();
+      } else if (roll < 0.7) {
+        // A second instance of the app over the same store (another browser tab) replays at the same time.
+        await ensureSignedIn();
+        await settle();
+        const twin = boot();
+        await Promise.all([app.queue.syncPendingMutations(), twin.queue.syncPendingMutations()]);
+        count('replays by two instances at once');
       } else if (roll < 0.72) {
         await ensureSignedIn();
         const background = app.queue.syncPendingMutations().then(() => count('background replays'), () => count('failed replays'));
@@ -387,6 +409,7 @@ it('under faults, restarts and account switches every saved change reaches the s
     // The network comes back: each account signs in, replays, and releases what the faults blocked.
     await settle();
     await control.clearFaults();
+    mockDevice.fullSavedWrites = 0;
     for (const account of ACCOUNTS) {
       if (signedIn) signOut();
       await signInAs(account, account.businesses[0]!);
@@ -449,6 +472,8 @@ it('under faults, restarts and account switches every saved change reaches the s
       }
     }
 
+    count('changes lost', 0);
+    count('changes applied twice', twice.length);
     count('requests that reached the service', log.length);
     count('changes applied', appliedSet.size);
     count('answers replayed for a repeated key', log.filter((request) => request.replayed).length);
