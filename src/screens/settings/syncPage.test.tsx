@@ -84,5 +84,6 @@ it('an upload that the service refuses leaves a row that needs attention', async
   await fireEvent.press(screen.getByRole('button', { name: '↥ Upload to backend' }));
   await waitFor(() => expect(mockAlerts[0]).toMatchObject({ title: 'Sync complete', message: '0 uploaded; 1 remaining.' }));
   expect(screen.getByText('POST · Needs attention')).toBeTruthy();
-  expect(screen.getByText('FAILED')).toBeTruthy();
+  // The summary line, and a line of its own for the refused change.
+  expect(screen.getAllByText('FAILED')).toHaveLength(2);
 });
