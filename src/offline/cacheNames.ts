@@ -6,6 +6,7 @@
 export const cacheNames = {
   products: (businessId: string) => `products.${businessId}`,
   categories: (businessId: string) => `categories.${businessId}`,
+  product: (businessId: string, productId: string) => `products.${businessId}.${productId}`,
   dashboardCustomers: (businessId: string) => `customers.${businessId}`,
   dashboardStats: (businessId: string) => `dashboard.stats.${businessId}`,
   recentSales: (businessId: string) => `sales.recent.${businessId}`,

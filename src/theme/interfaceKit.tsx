@@ -68,7 +68,6 @@ export const interfaceKitConfig: InterfaceKitConfig = {
       primaryLight: '#3B82F6',
       success: '#16A34A',
       warning: '#F59E0B',
-      amber: '#B45309',
       danger: '#DC2626',
       muted: '#64748B',
       border: '#E2E8F0',

@@ -1,22 +1,19 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../components/alert';
 import { CategoryChips } from '../../components/CategoryChips';
-import { EmptyState } from '../../components/EmptyState';
-import { ModalCard } from '../../components/ModalCard';
-import { ModalViewport } from '../../components/ModalViewport';
 import { SearchBar } from '../../components/SearchBar';
+import { Button, Chip, Dialog, EmptyState, TextField } from '../../components/ui';
 import type { Product } from '../../models/normalizers';
-import type { MainStackParamList } from '../../navigation/routes';
-import { errorMessage } from '../../offline/cache';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
 import { useProductStore } from '../../store/useProductStore';
+import { figureColors, palette } from '../../theme/palette';
+import { errorMessage } from '../../utils/failure';
 import { formatCurrency } from '../../utils/format';
 import { adjustStock, deleteProduct } from './catalogueActions';
-import { Button, Chip, tone } from './catalogueUi';
 import {
   adjustmentReasons,
   batchLine,
@@ -28,11 +25,12 @@ import {
   type StockStatus,
 } from './inventoryList';
 
-const statusTone: Record<StockStatus, string> = {
-  'Out of Stock': tone.danger,
-  'Low Stock': tone.warning,
-  'In Stock': tone.success,
+const statusTone: Record<StockStatus, { color: string; backgroundColor: string; borderColor: string }> = {
+  'Out of Stock': { color: palette.danger, backgroundColor: palette.dangerTint, borderColor: palette.dangerBorder },
+  'Low Stock': { color: palette.warningText, backgroundColor: palette.warningTint, borderColor: palette.warningPale },
+  'In Stock': { color: palette.successText, backgroundColor: palette.successTint, borderColor: palette.successBorder },
 };
+const lineTone = { error: palette.danger, warning: figureColors.amberDeep, muted: palette.textMuted } as const;
 
 const imageUri = (image: unknown) => (typeof image === 'string' && image !== '' ? image : undefined);
 const stockText = (product: Product) => String(Number.isFinite(product.currentStock) ? product.currentStock : 0);
@@ -41,7 +39,7 @@ type SheetValues = { direction: AdjustmentDirection; quantity: string; reason: s
 const cleanSheet: SheetValues = { direction: 'IN', quantity: '', reason: '', notes: '' };
 
 export function InventoryScreen() {
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const products = useProductStore((s) => s.products);
   const categories = useProductStore((s) => s.categories);
@@ -162,8 +160,8 @@ export function InventoryScreen() {
             </Text>
             <Text style={styles.muted}>{`SKU: ${item.sku}`}</Text>
             <View style={styles.stockRow}>
-              <View style={[styles.status, { borderColor: statusTone[status] }]}>
-                <Text style={[styles.statusText, { color: statusTone[status] }]}>{status}</Text>
+              <View style={[styles.status, { backgroundColor: statusTone[status].backgroundColor, borderColor: statusTone[status].borderColor }]}>
+                <Text style={[styles.statusText, { color: statusTone[status].color }]}>{status}</Text>
               </View>
               <Text style={styles.stock}>{`${stockText(item)} ${item.unit}`}</Text>
             </View>
@@ -174,17 +172,15 @@ export function InventoryScreen() {
           </View>
         </View>
         {line ? (
-          <Text style={[styles.batchLine, { color: line.tone === 'error' ? tone.danger : line.tone === 'warning' ? tone.amber : tone.muted }]}>
-            {line.text}
-          </Text>
+          <Text style={[styles.batchLine, { color: lineTone[line.tone] }]}>{line.text}</Text>
         ) : null}
         <View style={styles.actions}>
-          <Button title="Batches" variant="secondary" onPress={() => openTools(item.id)} style={styles.action} />
-          <Button title="Stock" variant="secondary" onPress={() => openSheet(item)} style={styles.action} />
-          <Button title="Edit" variant="secondary" onPress={() => navigation.navigate('ProductForm', { productId: item.id })} style={styles.action} />
+          <Button label="Batches" variant="secondary" onPress={() => openTools(item.id)} style={styles.action} />
+          <Button label="Stock" variant="secondary" onPress={() => openSheet(item)} style={styles.action} />
+          <Button label="Edit" variant="secondary" onPress={() => navigation.navigate('ProductForm', { productId: item.id })} style={styles.action} />
           <Button
-            title="Delete"
-            variant="secondary"
+            label="Delete"
+            variant="danger"
             accessibilityLabel={`Delete ${item.name}`}
             onPress={() => confirmDeleteProduct(item)}
             style={styles.action}
@@ -202,19 +198,19 @@ export function InventoryScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Inventory
         </Text>
-        <Button title="Batches & Data" variant="secondary" onPress={() => openTools()} />
+        <Button label="Batches & Data" variant="secondary" onPress={() => openTools()} />
       </View>
       <View style={styles.counts}>
         <View style={styles.countCard}>
-          <Text style={[styles.countNumber, { color: tone.primary }]}>{counts.total}</Text>
+          <Text style={[styles.countNumber, styles.countTotal]}>{counts.total}</Text>
           <Text style={styles.muted}>Total</Text>
         </View>
         <View style={styles.countCard}>
-          <Text style={[styles.countNumber, { color: tone.warning }]}>{counts.low}</Text>
+          <Text style={[styles.countNumber, styles.countLow]}>{counts.low}</Text>
           <Text style={styles.muted}>Low Stock</Text>
         </View>
         <View style={styles.countCard}>
-          <Text style={[styles.countNumber, { color: tone.danger }]}>{counts.out}</Text>
+          <Text style={[styles.countNumber, styles.countOut]}>{counts.out}</Text>
           <Text style={styles.muted}>Out of Stock</Text>
         </View>
       </View>
@@ -233,162 +229,151 @@ export function InventoryScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refreshInventory()} />}
         />
       )}
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="+"
         accessibilityLabel="Add product"
         onPress={() => navigation.navigate('ProductForm', undefined)}
         style={[styles.fab, { bottom: insets.bottom + 20 }]}
-      >
-        <Text style={styles.fabText}>+</Text>
-      </Pressable>
+        textStyle={styles.fabText}
+      />
 
-      {sheetProduct ? (
-        <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={closeSheet}>
-          <ModalViewport onDismiss={closeSheet}>
-            <ModalCard
-              footer={
-                <View style={styles.footer}>
-                  <View style={styles.footerRow}>
-                    <Button title="Cancel" variant="secondary" onPress={closeSheet} style={styles.grow} />
-                    <Button
-                      title={saving ? 'Saving…' : 'Apply adjustment'}
-                      disabled={saving}
-                      onPress={() => void saveAdjustment()}
-                      style={styles.grow}
-                    />
-                  </View>
-                  <Button
-                    title="Delete product"
-                    variant="dangerLink"
-                    onPress={() => {
-                      const product = sheetProduct;
-                      closeSheet();
-                      confirmDeleteProduct(product);
-                    }}
-                  />
-                </View>
-              }
-            >
-              <View style={styles.sheet}>
-                <View style={styles.handle} />
-                <Text style={styles.sheetTitle}>Adjust stock</Text>
-                <Text style={styles.muted}>{`${sheetProduct.name} · Current ${stockText(sheetProduct)}`}</Text>
-                <Button
-                  title="Manage a specific batch or expiry date →"
-                  variant="link"
-                  onPress={() => {
-                    const id = sheetProduct.id;
-                    closeSheet();
-                    openTools(id);
-                  }}
+      <Dialog
+        visible={sheetProduct !== null}
+        onClose={closeSheet}
+        handle
+        title="Adjust stock"
+        footer={
+          <View style={styles.footer}>
+            <View style={styles.footerRow}>
+              <Button label="Cancel" variant="secondary" onPress={closeSheet} style={styles.grow} />
+              <Button label="Apply adjustment" busy={saving} busyLabel="Saving…" onPress={saveAdjustment} style={styles.grow} />
+            </View>
+            <Button
+              label="Delete product"
+              variant="quiet"
+              textStyle={styles.dangerText}
+              onPress={() => {
+                const product = sheetProduct;
+                closeSheet();
+                if (product) confirmDeleteProduct(product);
+              }}
+            />
+          </View>
+        }
+      >
+        {sheetProduct ? (
+          <View style={styles.sheet}>
+            <Text style={styles.muted}>{`${sheetProduct.name} · Current ${stockText(sheetProduct)}`}</Text>
+            <Button
+              label="Manage a specific batch or expiry date →"
+              variant="quiet"
+              style={styles.link}
+              onPress={() => {
+                const id = sheetProduct.id;
+                closeSheet();
+                openTools(id);
+              }}
+            />
+            {sheetProduct.inventoryBatches.length > 0 ? (
+              <Text style={styles.muted}>Stock in is unassigned. Stock out uses the earliest-expiring batch first.</Text>
+            ) : null}
+            <View style={styles.chipRow}>
+              <Chip
+                label="＋ Stock in"
+                selected={sheet.direction === 'IN'}
+                selectedStyle={styles.inChosen}
+                selectedTextStyle={styles.chosenText}
+                onPress={() => setSheet((current) => ({ ...current, direction: 'IN', reason: '' }))}
+              />
+              <Chip
+                label="− Stock out"
+                selected={sheet.direction === 'OUT'}
+                selectedStyle={styles.outChosen}
+                selectedTextStyle={styles.chosenText}
+                onPress={() => setSheet((current) => ({ ...current, direction: 'OUT', reason: '' }))}
+              />
+            </View>
+            <TextField
+              accessibilityLabel="Quantity"
+              placeholder="Quantity"
+              keyboardType="number-pad"
+              value={sheet.quantity}
+              onChangeText={(quantity) => setSheet((current) => ({ ...current, quantity }))}
+            />
+            <Text style={styles.reasonLabel}>REASON</Text>
+            <View style={styles.reasonChips}>
+              {reasons.map((reason) => (
+                <Chip
+                  key={reason}
+                  label={reason}
+                  selected={sheet.reason === reason}
+                  onPress={() => setSheet((current) => ({ ...current, reason }))}
                 />
-                {sheetProduct.inventoryBatches.length > 0 ? (
-                  <Text style={styles.muted}>Stock in is unassigned. Stock out uses the earliest-expiring batch first.</Text>
-                ) : null}
-                <View style={styles.chipRow}>
-                  <Chip
-                    label="＋ Stock in"
-                    selected={sheet.direction === 'IN'}
-                    selectedColour={tone.success}
-                    onPress={() => setSheet((current) => ({ ...current, direction: 'IN', reason: '' }))}
-                  />
-                  <Chip
-                    label="− Stock out"
-                    selected={sheet.direction === 'OUT'}
-                    selectedColour={tone.danger}
-                    onPress={() => setSheet((current) => ({ ...current, direction: 'OUT', reason: '' }))}
-                  />
-                </View>
-                <TextInput
-                  accessibilityLabel="Quantity"
-                  placeholder="Quantity"
-                  placeholderTextColor={tone.placeholder}
-                  keyboardType="number-pad"
-                  value={sheet.quantity}
-                  onChangeText={(quantity) => setSheet((current) => ({ ...current, quantity }))}
-                  style={styles.input}
-                />
-                <Text style={styles.reasonLabel}>REASON</Text>
-                <View style={styles.reasonChips}>
-                  {reasons.map((reason) => (
-                    <Chip
-                      key={reason}
-                      label={reason}
-                      selected={sheet.reason === reason}
-                      onPress={() => setSheet((current) => ({ ...current, reason }))}
-                    />
-                  ))}
-                </View>
-                <TextInput
-                  accessibilityLabel="Additional notes (optional)"
-                  placeholder="Additional notes (optional)"
-                  placeholderTextColor={tone.placeholder}
-                  multiline
-                  value={sheet.notes}
-                  onChangeText={(notes) => setSheet((current) => ({ ...current, notes }))}
-                  style={[styles.input, styles.notes]}
-                />
-              </View>
-            </ModalCard>
-          </ModalViewport>
-        </Modal>
-      ) : null}
+              ))}
+            </View>
+            <TextField
+              accessibilityLabel="Additional notes (optional)"
+              placeholder="Additional notes (optional)"
+              multiline
+              value={sheet.notes}
+              onChangeText={(notes) => setSheet((current) => ({ ...current, notes }))}
+              inputStyle={styles.notes}
+            />
+          </View>
+        ) : null}
+      </Dialog>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: tone.page },
+  screen: { flex: 1, backgroundColor: palette.background },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 12 },
-  title: { fontSize: 28, fontWeight: '800', color: tone.text },
+  title: { fontSize: 28, fontWeight: '800', color: palette.text },
   counts: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
-  countCard: { flex: 1, borderRadius: 12, padding: 12, backgroundColor: tone.surface, borderWidth: 1, borderColor: tone.border, alignItems: 'center' },
+  countCard: { flex: 1, borderRadius: 12, padding: 12, backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.border, alignItems: 'center' },
   countNumber: { fontSize: 22, fontWeight: '800' },
+  countTotal: { color: palette.primary },
+  countLow: { color: palette.warning },
+  countOut: { color: palette.danger },
   filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   list: { padding: 16, gap: 12 },
-  card: { borderRadius: 14, padding: 12, backgroundColor: tone.surface, borderWidth: 1, borderColor: tone.border, gap: 8 },
+  card: { borderRadius: 14, padding: 12, backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.border, gap: 8 },
   cardTop: { flexDirection: 'row', gap: 12 },
   thumb: { width: 48, height: 48, borderRadius: 8 },
-  thumbEmpty: { backgroundColor: tone.page, alignItems: 'center', justifyContent: 'center' },
+  thumbEmpty: { backgroundColor: palette.background, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: tone.text },
-  muted: { fontSize: 13, color: tone.muted },
+  name: { fontSize: 16, fontWeight: '700', color: palette.text },
+  muted: { fontSize: 13, color: palette.textMuted },
   stockRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   status: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   statusText: { fontSize: 12, fontWeight: '700' },
-  stock: { fontSize: 13, color: tone.text },
+  stock: { fontSize: 13, color: palette.text },
   prices: { alignItems: 'flex-end' },
-  price: { fontSize: 16, fontWeight: '800', color: tone.primary },
+  price: { fontSize: 16, fontWeight: '800', color: palette.primary },
   batchLine: { fontSize: 13 },
   actions: { flexDirection: 'row', gap: 6 },
   action: { flex: 1, paddingHorizontal: 4, minHeight: 36 },
+  link: { alignSelf: 'flex-start', paddingHorizontal: 0 },
+  dangerText: { color: palette.danger },
+  inChosen: { backgroundColor: palette.success },
+  outChosen: { backgroundColor: palette.danger },
+  chosenText: { color: palette.onPrimary },
   fab: {
     position: 'absolute',
     right: 20,
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: tone.primary,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fabText: { color: tone.onColour, fontSize: 30, fontWeight: '600', lineHeight: 32 },
+  fabText: { fontSize: 30, fontWeight: '600', lineHeight: 32 },
   sheet: { gap: 12 },
-  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: tone.border },
-  sheetTitle: { fontSize: 20, fontWeight: '800', color: tone.text },
   chipRow: { flexDirection: 'row', gap: 8 },
-  reasonLabel: { fontSize: 12, fontWeight: '700', color: tone.muted, letterSpacing: 1 },
+  reasonLabel: { fontSize: 12, fontWeight: '700', color: palette.textMuted, letterSpacing: 1 },
   reasonChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  input: {
-    borderWidth: 1,
-    borderColor: tone.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: tone.text,
-    backgroundColor: tone.surface,
-  },
   notes: { height: 80, textAlignVertical: 'top' },
   footer: { gap: 8 },
   footerRow: { flexDirection: 'row', gap: 8 },

@@ -1,18 +1,21 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../components/alert';
+import { Button, Chip, ListRow, TextField } from '../../components/ui';
 import type { Product } from '../../models/normalizers';
-import type { MainStackParamList } from '../../navigation/routes';
-import { errorMessage } from '../../offline/cache';
+import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
+import { storageKeys } from '../../storage/keys';
 import { storage } from '../../storage/storage';
 import { useAuthStore } from '../../store/useAuthStore';
 import { useBarcodeStore } from '../../store/useBarcodeStore';
 import { useProductStore } from '../../store/useProductStore';
+import { palette } from '../../theme/palette';
+import { useThemeColors } from '../../theme/useThemeColors';
+import { errorMessage } from '../../utils/failure';
 import { storeDraft, useDraft } from '../../utils/useDraft';
 import {
   addExtraBarcode,
@@ -24,7 +27,6 @@ import {
   uploadProductPhoto,
   type ProductBarcode,
 } from './catalogueActions';
-import { Button, Chip, TextField, tone } from './catalogueUi';
 import {
   buildProductPayload,
   defaultUnits,
@@ -41,16 +43,14 @@ import {
 import type { PickedPhoto } from './productPhoto';
 import { CameraAccessDenied, pickProductPhoto, type PhotoSource } from './productPhotoPicker';
 
-type Navigation = NativeStackNavigationProp<MainStackParamList>;
 type ScanTarget = 'primary' | 'additional';
-
-const UNITS_KEY = 'settings.units';
 
 const imageUri = (image: unknown) => (typeof image === 'string' && image !== '' ? image : undefined);
 
 export function ProductFormScreen() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<RouteProp<MainStackParamList, 'ProductForm'>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'ProductForm'>();
+  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const productId = route.params?.productId || undefined;
   const editing = productId !== undefined;
@@ -85,7 +85,6 @@ export function ProductFormScreen() {
   const [panelOpen, setPanelOpen] = useState(false);
   const scanTarget = useRef<ScanTarget>('primary');
   const addingBarcode = useRef(false);
-  const [addBusy, setAddBusy] = useState(false);
 
   const setField = useCallback(
     (field: ProductFormField, value: string) => {
@@ -154,7 +153,7 @@ export function ProductFormScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setUnits(unitList(storage.getJson<unknown>(UNITS_KEY, [])));
+      setUnits(unitList(storage.getJson<unknown>(storageKeys.units, [])));
       const code = useBarcodeStore.getState().consumeCapturedCode();
       if (code) {
         if (scanTarget.current === 'additional') {
@@ -177,7 +176,6 @@ export function ProductFormScreen() {
     const code = extraCode.trim();
     if (!code || !productId || addingBarcode.current) return;
     addingBarcode.current = true;
-    setAddBusy(true);
     try {
       await addExtraBarcode(productId, code, extraLabel);
       setExtraCode('');
@@ -187,7 +185,6 @@ export function ProductFormScreen() {
       showAlert('Could not add barcode', errorMessage(error));
     } finally {
       addingBarcode.current = false;
-      setAddBusy(false);
     }
   };
 
@@ -267,8 +264,11 @@ export function ProductFormScreen() {
       onChangeText={(value) => setField(field, value)}
       placeholder={placeholder}
       error={messages[field]}
-      keyboardType={options.keyboardType}
+      autoCapitalize="none"
+      autoCorrect={false}
+      keyboardType={options.keyboardType ?? 'default'}
       multiline={options.multiline}
+      inputStyle={options.multiline ? styles.multiline : undefined}
     />
   );
 
@@ -277,10 +277,13 @@ export function ProductFormScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]} keyboardShouldPersistTaps="handled">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.backRow}>
-          <Text style={styles.backText}>←</Text>
-          <Text style={styles.backText}>Back</Text>
-        </Pressable>
+        <Button
+          label="Back"
+          variant="quiet"
+          icon={<Text style={styles.backText}>←</Text>}
+          onPress={() => navigation.goBack()}
+          style={styles.backRow}
+        />
         <Text style={styles.title} accessibilityRole="header">
           {editing ? 'Edit Product' : 'Add Product'}
         </Text>
@@ -300,10 +303,10 @@ export function ProductFormScreen() {
             <View style={styles.barcodeRow}>
               <View style={styles.grow}>{renderField('Barcode', 'barcode', 'Scan or enter barcode')}</View>
               <Button
-                title="Scan"
+                label="Scan"
                 variant="secondary"
                 accessibilityLabel="Scan product barcode"
-                icon={<MaterialCommunityIcons name="barcode-scan" size={18} color={tone.text} />}
+                icon={<MaterialCommunityIcons name="barcode-scan" size={18} color={colors.text.text} />}
                 onPress={() => openScanner('primary')}
                 style={styles.scanButton}
               />
@@ -311,43 +314,50 @@ export function ProductFormScreen() {
 
             {editing ? (
               <View style={styles.panel}>
-                <Pressable
-                  accessibilityRole="button"
+                <ListRow
                   accessibilityLabel="Add or manage additional product barcodes"
                   onPress={() => setPanelOpen((open) => !open)}
-                  style={styles.extraRow}
-                >
-                  <MaterialCommunityIcons name="barcode" size={22} color={tone.primary} />
-                  <View style={styles.grow}>
-                    <Text style={styles.extraTitle}>Add another barcode</Text>
-                    <Text style={styles.hint}>Scan or enter a different barcode for this product</Text>
-                  </View>
-                  {barcodes.length !== 0 ? (
-                    <View style={styles.badge}>
-                      <Text style={styles.badgeText}>{barcodes.length}</Text>
+                  leading={<MaterialCommunityIcons name="barcode" size={22} color={colors.text.primary} />}
+                  title="Add another barcode"
+                  subtitle="Scan or enter a different barcode for this product"
+                  trailing={
+                    <View style={styles.trailing}>
+                      {barcodes.length !== 0 ? (
+                        <View style={styles.badge}>
+                          <Text style={styles.badgeText}>{barcodes.length}</Text>
+                        </View>
+                      ) : null}
+                      <MaterialCommunityIcons name={panelOpen ? 'chevron-up' : 'chevron-down'} size={22} color={colors.text.textMuted} />
                     </View>
-                  ) : null}
-                  <MaterialCommunityIcons name={panelOpen ? 'chevron-up' : 'chevron-down'} size={22} color={tone.muted} />
-                </Pressable>
+                  }
+                  style={styles.extraRow}
+                />
                 {panelOpen ? (
                   <View style={styles.panelBody}>
                     <Text style={styles.extraTitle}>Additional barcode</Text>
                     <View style={styles.barcodeRow}>
                       <View style={styles.grow}>
-                        <TextField value={extraCode} onChangeText={setExtraCode} placeholder="Scan or enter barcode" accessibilityLabel="Additional barcode" />
+                        <TextField
+                          value={extraCode}
+                          onChangeText={setExtraCode}
+                          placeholder="Scan or enter barcode"
+                          accessibilityLabel="Additional barcode"
+                          autoCapitalize="none"
+                          autoCorrect={false}
+                        />
                       </View>
                       <Button
-                        title=""
+                        label=""
                         variant="secondary"
                         accessibilityLabel="Scan additional product barcode"
-                        icon={<MaterialCommunityIcons name="barcode-scan" size={18} color={tone.text} />}
+                        icon={<MaterialCommunityIcons name="barcode-scan" size={18} color={colors.text.text} />}
                         onPress={() => openScanner('additional')}
                       />
                       <Button
-                        title="Add"
+                        label="Add"
                         accessibilityLabel="Save additional product barcode"
-                        disabled={extraCode.trim() === '' || addBusy}
-                        onPress={() => void addBarcode()}
+                        disabled={extraCode.trim() === ''}
+                        onPress={addBarcode}
                       />
                     </View>
                     <TextField
@@ -355,11 +365,12 @@ export function ProductFormScreen() {
                       onChangeText={setExtraLabel}
                       placeholder="Label (optional), e.g. Outer pack"
                       accessibilityLabel="Additional barcode label"
+                      autoCapitalize="none"
                     />
                     {barcodesFailed ? (
                       <View style={styles.failedRow}>
                         <Text style={styles.errorText}>Could not load the additional barcodes.</Text>
-                        <Button title="Try again" variant="link" onPress={() => void loadBarcodes()} />
+                        <Button label="Try again" variant="quiet" onPress={loadBarcodes} />
                       </View>
                     ) : null}
                     {barcodes.map((row) => (
@@ -423,8 +434,8 @@ export function ProductFormScreen() {
             {hasBatches ? null : renderField('Expiry Date', 'expiryDate', 'YYYY-MM-DD')}
             {editing ? (
               <Button
-                title="Manage batches & expiry dates →"
-                variant="link"
+                label="Manage batches & expiry dates →"
+                variant="quiet"
                 onPress={() => navigation.navigate('InventoryTools', { productId })}
               />
             ) : null}
@@ -442,7 +453,7 @@ export function ProductFormScreen() {
               onPress={() => setIsActive((on) => !on)}
               style={styles.switchRow}
             >
-              <View style={[styles.mark, { backgroundColor: isActive ? tone.success : tone.muted }]}>
+              <View style={[styles.mark, isActive ? styles.markOn : styles.markOff]}>
                 <Text style={styles.markText}>{isActive ? '✓' : '–'}</Text>
               </View>
               <View style={styles.grow}>
@@ -464,56 +475,70 @@ export function ProductFormScreen() {
             </View>
             {photo?.fileName ? <Text style={styles.hint}>{`Selected: ${photo.fileName}`}</Text> : null}
             <View style={styles.photoButtons}>
-              <Button title="▧ Choose from gallery" variant="secondary" onPress={() => void choosePhoto('gallery')} style={styles.grow} />
-              <Button title="📷 Take photo" variant="secondary" onPress={() => void choosePhoto('camera')} style={styles.grow} />
+              <Button label="▧ Choose from gallery" variant="secondary" onPress={() => choosePhoto('gallery')} style={styles.grow} />
+              <Button label="📷 Take photo" variant="secondary" onPress={() => choosePhoto('camera')} style={styles.grow} />
             </View>
-            {photo ? <Button title="Remove selected photo" variant="dangerLink" onPress={() => setPhoto(null)} style={styles.removePhoto} /> : null}
-
+            {photo ? (
               <Button
-                title={saving ? 'Saving...' : editing ? 'Update Product' : 'Save Product'}
-                loading={saving}
-                onPress={() => void saveProduct()}
-                style={styles.save}
+                label="Remove selected photo"
+                variant="quiet"
+                textStyle={styles.dangerText}
+                onPress={() => setPhoto(null)}
+                style={styles.removePhoto}
               />
+            ) : null}
+
+            <Button
+              label={editing ? 'Update Product' : 'Save Product'}
+              busy={saving}
+              busyLabel="Saving..."
+              onPress={saveProduct}
+              style={styles.save}
+            />
           </>
         )}
-        <Button title="Cancel" variant="secondary" onPress={() => navigation.goBack()} />
+        <Button label="Cancel" variant="secondary" onPress={() => navigation.goBack()} />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: tone.page },
+  screen: { flex: 1, backgroundColor: palette.background },
   content: { padding: 16, gap: 12 },
-  backRow: { flexDirection: 'row', gap: 6, alignItems: 'center', paddingVertical: 4 },
-  backText: { fontSize: 16, color: tone.primary, fontWeight: '600' },
-  title: { fontSize: 26, fontWeight: '800', color: tone.text },
-  section: { fontSize: 18, fontWeight: '700', color: tone.text, marginTop: 12 },
-  label: { fontSize: 14, fontWeight: '600', color: tone.text },
-  hint: { fontSize: 13, color: tone.muted },
+  backRow: { alignSelf: 'flex-start', paddingHorizontal: 0 },
+  dangerText: { color: palette.danger },
+  multiline: { height: 80, textAlignVertical: 'top' },
+  backText: { fontSize: 16, color: palette.primary, fontWeight: '600' },
+  title: { fontSize: 26, fontWeight: '800', color: palette.text },
+  section: { fontSize: 18, fontWeight: '700', color: palette.text, marginTop: 12 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.text },
+  hint: { fontSize: 13, color: palette.textMuted },
   field: { gap: 4 },
-  errorText: { color: tone.danger, fontSize: 13 },
-  notice: { borderRadius: 10, borderWidth: 1, borderColor: tone.danger, padding: 12, backgroundColor: tone.surface },
-  noticeText: { color: tone.danger, fontSize: 14, fontWeight: '600' },
+  errorText: { color: palette.danger, fontSize: 13 },
+  notice: { borderRadius: 10, borderWidth: 1, borderColor: palette.danger, padding: 12, backgroundColor: palette.surface },
+  noticeText: { color: palette.danger, fontSize: 14, fontWeight: '600' },
   barcodeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   grow: { flex: 1 },
   scanButton: { marginBottom: 0 },
-  panel: { borderWidth: 1, borderColor: tone.border, borderRadius: 12, backgroundColor: tone.surface },
-  extraRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  extraTitle: { fontSize: 15, fontWeight: '700', color: tone.text },
-  badge: { minWidth: 24, borderRadius: 12, paddingHorizontal: 6, paddingVertical: 2, backgroundColor: tone.primary, alignItems: 'center' },
-  badgeText: { color: tone.onColour, fontWeight: '700', fontSize: 12 },
-  panelBody: { gap: 10, padding: 12, borderTopWidth: 1, borderTopColor: tone.border },
+  panel: { borderWidth: 1, borderColor: palette.border, borderRadius: 12, backgroundColor: palette.surface },
+  extraRow: { borderWidth: 0, marginBottom: 0 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  extraTitle: { fontSize: 15, fontWeight: '700', color: palette.text },
+  badge: { minWidth: 24, borderRadius: 12, paddingHorizontal: 6, paddingVertical: 2, backgroundColor: palette.primary, alignItems: 'center' },
+  badgeText: { color: palette.onPrimary, fontWeight: '700', fontSize: 12 },
+  panelBody: { gap: 10, padding: 12, borderTopWidth: 1, borderTopColor: palette.border },
   failedRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  codeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderTopWidth: 1, borderTopColor: tone.border },
-  code: { fontWeight: '700', fontSize: 15, color: tone.text },
+  codeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderTopWidth: 1, borderTopColor: palette.border },
+  code: { fontWeight: '700', fontSize: 15, color: palette.text },
   chips: { gap: 8, paddingVertical: 2 },
   wrapChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, backgroundColor: tone.surface, borderWidth: 1, borderColor: tone.border },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.border },
   mark: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  markText: { color: tone.onColour, fontWeight: '800' },
-  preview: { height: 150, borderRadius: 12, borderWidth: 1, borderColor: tone.border, backgroundColor: tone.surface, overflow: 'hidden' },
+  markOn: { backgroundColor: palette.success },
+  markOff: { backgroundColor: palette.textSubtle },
+  markText: { color: palette.onPrimary, fontWeight: '800' },
+  preview: { height: 150, borderRadius: 12, borderWidth: 1, borderColor: palette.border, backgroundColor: palette.surface, overflow: 'hidden' },
   previewImage: { width: '100%', height: '100%' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 12 },
   placeholderIcon: { fontSize: 32 },

@@ -1,16 +1,15 @@
 import { API } from '../../config/api';
 import { normalizeProduct, unwrapList, type Product } from '../../models/normalizers';
 import { cachedGet } from '../../offline/cache';
+import { cacheNames } from '../../offline/cacheNames';
 import { mutateOrQueue } from '../../offline/mutationQueue';
 import { api } from '../../services/api';
+import { isRecord } from '../../utils/guards';
 import type { StockAdjustmentPayload } from './inventoryList';
 import { photoFormData } from './photoFormData';
 import type { ProductPayload } from './productForm';
 import { photoUploadPart, type PickedPhoto } from './productPhoto';
 
-type Row = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 const idText = (value: unknown) => (value === undefined || value === null || value === '' ? undefined : String(value));
 
 export type SavedProduct = {
@@ -55,7 +54,7 @@ export async function readProductDetail(productId: string): Promise<unknown> {
  * network still finds the copy read last.
  */
 export async function readProductForEdit(businessId: string, productId: string): Promise<Product> {
-  const { data } = await cachedGet(`products.${businessId}.${productId}`, API.products.detail(productId));
+  const { data } = await cachedGet(cacheNames.product(businessId, productId), API.products.detail(productId));
   if (!isRecord(data) || idText(data.id) !== productId) throw new Error('This product could not be found.');
   return normalizeProduct(data);
 }
