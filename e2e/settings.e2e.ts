@@ -183,4 +183,10 @@ test('the dark theme stays over a reload, and categories and units are kept', as
   await answerAlert(page, 'Saved on this phone', 'OK');
   await page.getByText('Waiting to upload').waitFor(WAIT);
   await e2e.context.setOffline(false);
+  await page.goBack();
+  await page.goBack();
+
+  await page.getByRole('tab', { name: /Inventory/ }).click();
+  await page.getByRole('button', { name: 'Add product' }).click();
+  await page.getByRole('button', { name: 'Crate', exact: true }).waitFor(WAIT);
 });
