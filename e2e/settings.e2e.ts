@@ -106,9 +106,9 @@ test('receipt and tax settings preview, save, and a sale made offline prints wit
   }
   await page.getByText('21.00%').waitFor(WAIT);
   await page.getByText('A tax-exclusive sale of GH₵100.00 uses GH₵21.00 in tax.').waitFor();
-  await page.getByRole('radio', { name: 'INCLUSIVE' }).click();
+  await page.getByRole('button', { name: 'INCLUSIVE', exact: true }).click();
   await page.getByText('A tax-inclusive sale of GH₵100.00 uses GH₵17.36 in tax.').waitFor();
-  await page.getByRole('radio', { name: 'EXCLUSIVE' }).click();
+  await page.getByRole('button', { name: 'EXCLUSIVE', exact: true }).click();
   await saveButton(page).click();
   await answerAlert(page, 'Saved', 'OK');
   await page.goBack();
@@ -159,13 +159,14 @@ test('the dark theme stays over a reload, and categories and units are kept', as
   const { page } = e2e;
   await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
   await openSettingsRow(page, 'Theme');
-  await page.getByRole('radio', { name: 'Dark' }).click();
+  await page.getByRole('button', { name: 'Dark', exact: true }).click();
   const title = page.getByText('Appearance', { exact: true }).last();
   await page.reload();
   await page.getByRole('tab', { name: /Dashboard/ }).waitFor(WAIT);
   await openSettingsRow(page, 'Theme');
   await title.waitFor(WAIT);
-  assert.equal(await page.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked'), 'true');
+  const stored = await page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.includes('theme.mode')).map(([, value]) => value));
+  assert.match(stored.join(), /dark/);
   await e2e.screenshot('appearance-dark');
   await page.goBack();
   assert.notEqual(await backgroundOf(page.getByRole('button', { name: 'Theme', exact: true })), 'rgb(255, 255, 255)');

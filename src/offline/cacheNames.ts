@@ -15,6 +15,7 @@ export const cacheNames = {
   receiptCodes: (saleId: string) => `receipt.codes.${saleId}`,
   receiptSettings: 'receipt.settings',
   taxSettings: 'receipt.taxSettings',
+  settingsCategories: 'settings.categories',
   checkoutCustomers: 'checkout.customers',
 } as const;
 

@@ -13,13 +13,15 @@ export type ListRowProps = {
   /** Figures or a badge at the end. */
   trailing?: ReactNode;
   onPress?: () => void;
+  /** A hold, for a row's second action (removing it); the row is pressable with either. */
+  onLongPress?: () => void;
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** One card-like row of a list; pressable when it has `onPress`. */
-export function ListRow({ title, subtitle, detail, leading, trailing, onPress, accessibilityLabel, testID, style }: ListRowProps) {
+export function ListRow({ title, subtitle, detail, leading, trailing, onPress, onLongPress, accessibilityLabel, testID, style }: ListRowProps) {
   const body = (
     <>
       {typeof leading === 'string' ? (
@@ -43,7 +45,7 @@ export function ListRow({ title, subtitle, detail, leading, trailing, onPress, a
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </>
   );
-  if (!onPress) {
+  if (!onPress && !onLongPress) {
     return (
       <View style={[styles.row, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
         {body}
@@ -55,6 +57,7 @@ export function ListRow({ title, subtitle, detail, leading, trailing, onPress, a
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
+      onLongPress={onLongPress}
       testID={testID}
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { dismissTopDialog } from '../openDialogs';
-import { Button, Chip, ConfirmDialog, Dialog, TextField } from './index';
+import { Button, Chip, ConfirmDialog, Dialog, ListRow, TextField } from './index';
 
 jest.mock('../../services/deviceControl', () => ({ deviceControl: { setTextScale: jest.fn() } }));
 
@@ -75,6 +75,21 @@ describe('Chip', () => {
     expect(screen.getByRole('button', { name: 'Drinks' })).not.toBeSelected();
     await fireEvent.press(screen.getByText('Drinks'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ListRow', () => {
+  it('is a button for a tap or a hold, and plain text without either', async () => {
+    const onLongPress = jest.fn();
+    await render(
+      <>
+        <ListRow title="kg" onLongPress={onLongPress} accessibilityLabel="kg" />
+        <ListRow title="Total" />
+      </>,
+    );
+    await fireEvent(screen.getByRole('button', { name: 'kg' }), 'longPress');
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });
 

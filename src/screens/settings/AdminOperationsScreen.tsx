@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { showAlert } from '../../components/alert';
 import type { MainStackParamList } from '../../navigation/routes';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import { requestDeviceLocation } from '../../services/location';
 import { useAuthStore } from '../../store/useAuthStore';
 import { formatCurrency } from '../../utils/format';

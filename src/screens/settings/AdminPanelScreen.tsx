@@ -1,25 +1,24 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import type { Role } from '../../models/normalizers';
-import type { MainStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
 import { adminTileAction, adminTiles, type AdminTile, type TileTone } from './adminTiles';
-import { palette } from '../../theme/settingsPalette';
+import { palette, withAlpha } from '../../theme/palette';
+import { roleOf } from '../../utils/roles';
 import { visibleTo } from './settingsSections';
 
 const toneColor: Record<TileTone, string> = {
   primary: palette.primary,
-  info: palette.info,
+  info: palette.indigo,
   success: palette.success,
   warning: palette.warning,
   danger: palette.danger,
 };
 
 export function AdminPanelScreen() {
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
-  const role: Role = useAuthStore((s) => s.user?.role) ?? 'CASHIER';
+  const navigation = useAppNavigation();
+  const role = roleOf(useAuthStore((s) => s.user));
   const logout = useAuthStore((s) => s.logout);
 
   const press = (tile: AdminTile) => {
@@ -29,7 +28,8 @@ export function AdminPanelScreen() {
         { text: 'Cancel', style: 'cancel' },
         { text: 'Sign out', style: 'destructive', onPress: () => void logout() },
       ]);
-    } else if ('params' in action) navigation.navigate(action.route, action.params as never);
+    } else if (action.route === 'SettingsDetail') navigation.navigate(action.route, action.params);
+    else if (action.route === 'AdminOperations') navigation.navigate(action.route, action.params);
     else navigation.navigate(action.route);
   };
 
@@ -48,8 +48,7 @@ export function AdminPanelScreen() {
             onPress={() => press(tile)}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
-            {/* The tint is the accent at alpha 0x15. */}
-            <View style={[styles.iconBox, { backgroundColor: `${toneColor[tile.color]}15` }]}>
+            <View style={[styles.iconBox, { backgroundColor: withAlpha(toneColor[tile.color], '15') }]}>
               <Text style={styles.icon}>{tile.icon}</Text>
             </View>
             <Text style={styles.label} numberOfLines={2}>

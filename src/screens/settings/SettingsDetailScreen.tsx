@@ -1,16 +1,15 @@
-import type { RouteProp } from '@react-navigation/native';
-import { useRoute } from '@react-navigation/native';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParamList } from '../../navigation/routes';
-import { palette } from '../../theme/settingsPalette';
-import { PageButton } from './settingsBlocks';
+import { Button } from '../../components/ui';
+import { useAppRoute } from '../../navigation/useAppNavigation';
+import { palette } from '../../theme/palette';
+
 import { settingsPageTitle } from './settingsPageTitles';
 import { settingsPageOf } from './settingsPages';
 import { useSettingsPage } from './useSettingsPage';
 
 export function SettingsDetailScreen() {
-  const route = useRoute<RouteProp<MainStackParamList, 'SettingsDetail'>>();
+  const route = useAppRoute<'SettingsDetail'>();
   const kind = route.params?.kind || 'about';
   const page = settingsPageOf(kind);
   const state = useSettingsPage(kind, page);
@@ -34,7 +33,7 @@ export function SettingsDetailScreen() {
           <Text style={styles.subtitle}>Changes are protected by your business account and saved securely.</Text>
         </View>
         {Body && state.business ? <Body {...state} business={state.business} /> : null}
-        {page?.save ? <PageButton label="Save changes" tone="primary" onPress={() => void state.save()} disabled={state.busy} busy={state.busy} /> : null}
+        {page?.save ? <Button label="Save changes" busyLabel="" onPress={() => void state.save()} disabled={state.busy} busy={state.busy} /> : null}
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -1,56 +1,58 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import type { Role } from '../../models/normalizers';
-import type { MainStackParamList } from '../../navigation/routes';
+import { Button, ListRow } from '../../components/ui';
+import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
 import { useThemeStore } from '../../theme/useThemeStore';
-import { palette } from '../../theme/settingsPalette';
+import { roleOf } from '../../utils/roles';
+import { palette } from '../../theme/palette';
 import { settingsSections, visibleTo, type SettingsRow, type SettingsSection, type SettingsTarget } from './settingsSections';
 
-type Navigation = NavigationProp<MainStackParamList>;
-
-function open(navigation: Navigation, target: SettingsTarget) {
-  if ('params' in target) navigation.navigate(target.route, target.params as never);
+function open(navigation: AppNavigation, target: SettingsTarget) {
+  if (target.route === 'SettingsDetail') navigation.navigate(target.route, target.params);
+  else if (target.route === 'AdminOperations') navigation.navigate(target.route, target.params);
   else navigation.navigate(target.route);
 }
 
 function SettingsRowView({ row, onPress, onToggle }: { row: SettingsRow; onPress: () => void; onToggle: () => void }) {
-  const icon = (
-    <View style={styles.iconBox}>
-      <Text style={styles.icon}>{row.icon}</Text>
-    </View>
-  );
   if (row.toggle) {
     return (
-      <View style={styles.row}>
-        {icon}
-        <Text style={styles.label}>{row.label}</Text>
-        <Switch accessibilityLabel={row.label} value={row.toggleValue} onValueChange={onToggle} trackColor={{ true: palette.primary, false: palette.borderStrong }} thumbColor={palette.white} />
-      </View>
+      <ListRow
+        leading={row.icon}
+        title={row.label}
+        style={styles.row}
+        trailing={<Switch accessibilityLabel={row.label} value={row.toggleValue} onValueChange={onToggle} trackColor={{ true: palette.primary, false: palette.borderStrong }} thumbColor={palette.white} />}
+      />
     );
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={row.label} onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
-      {icon}
-      <Text style={styles.label}>{row.label}</Text>
-      {row.value ? <Text style={styles.value}>{row.value}</Text> : null}
-      <Text style={styles.chevron}>›</Text>
-    </Pressable>
+    <ListRow
+      leading={row.icon}
+      title={row.label}
+      accessibilityLabel={row.label}
+      onPress={onPress}
+      style={styles.row}
+      trailing={
+        <View style={styles.trailing}>
+          {row.value ? <Text style={styles.value}>{row.value}</Text> : null}
+          <Text style={styles.chevron}>›</Text>
+        </View>
+      }
+    />
   );
 }
 
 export function SettingsScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const user = useAuthStore((s) => s.user);
   const businessName = useAuthStore((s) => s.currentBusiness?.name);
   const logout = useAuthStore((s) => s.logout);
   const mode = useThemeStore((s) => s.mode);
   const highContrast = useThemeStore((s) => s.highContrast);
   const toggleHighContrast = useThemeStore((s) => s.toggleHighContrast);
-  const role: Role = user?.role ?? 'CASHIER';
+  const role = roleOf(user);
   const sections = settingsSections({ mode, highContrast, businessName });
 
   const handleLogout = () =>
@@ -92,9 +94,7 @@ export function SettingsScreen() {
         </View>
       </View>
       {sections.map(renderSection)}
-      <Pressable accessibilityRole="button" accessibilityLabel="Logout" onPress={handleLogout} style={({ pressed }) => [styles.logout, pressed && styles.pressed]}>
-        <Text style={styles.logoutText}>👋 Logout</Text>
-      </Pressable>
+      <Button label="Logout" icon={<Text>👋</Text>} variant="danger" accessibilityLabel="Logout" onPress={handleLogout} />
     </ScrollView>
   );
 }
@@ -113,14 +113,9 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   sectionTitle: { color: palette.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
   card: { backgroundColor: palette.surface, borderRadius: 16, borderWidth: 1, borderColor: palette.border, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12, minHeight: 56 },
-  pressed: { opacity: 0.6 },
-  iconBox: { width: 34, height: 34, borderRadius: 10, backgroundColor: palette.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 17 },
-  label: { flex: 1, color: palette.text, fontSize: 15, fontWeight: '600' },
+  row: { borderWidth: 0, borderRadius: 0, marginBottom: 0, minHeight: 60 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   value: { color: palette.textMuted, fontSize: 14 },
   chevron: { color: palette.textSubtle, fontSize: 22 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginLeft: 60 },
-  logout: { alignItems: 'center', paddingVertical: 16, borderRadius: 14, backgroundColor: palette.dangerTint },
-  logoutText: { color: palette.danger, fontSize: 16, fontWeight: '800' },
 });

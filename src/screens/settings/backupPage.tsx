@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import { tones, WideButton } from './adminActionsUi';
 import { createBackup, isPickCancel, readBackupFile, restoreBackup } from './backupActions';
 import type { SettingsPage, SettingsPageProps } from './settingsPageTypes';

@@ -1,11 +1,12 @@
+import { Button } from '../../components/ui';
 import { showAlert } from '../../components/alert';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import type { UploadFile } from '../../offline/mutationQueue';
 import { requestDeviceLocation } from '../../services/location';
 import { locationText } from './businessProfileRules';
 import { pickLogo, type LogoSource } from './logoPicker';
 import { loadBusinessProfile, saveBusinessProfile } from './settingsActions';
-import { Card, Choice, PageButton, TextField } from './settingsBlocks';
+import { Card, Choice, TextField } from './settingsBlocks';
 import type { SettingsPage, SettingsPageProps } from './settingsPageTypes';
 
 const LOGO = 'logo';
@@ -44,13 +45,13 @@ function BusinessProfileBody({ record, patch, extras, setExtra, run }: SettingsP
       <TextField label="Owner email" value={record.owner_email} keyboardType="email-address" autoCapitalize="none" onChangeText={(text) => patch('owner_email', text)} />
       <TextField label="Owner phone" value={record.owner_phone} keyboardType="phone-pad" onChangeText={(text) => patch('owner_phone', text)} />
       <TextField label="Store location / GPS" value={record.location} onChangeText={(text) => patch('location', text)} />
-      <PageButton label="◎ Get store location automatically" onPress={() => void locate()} />
+      <Button variant="secondary" label="◎ Get store location automatically" onPress={() => void locate()} />
       <TextField label="Website" value={record.website} autoCapitalize="none" onChangeText={(text) => patch('website', text)} />
       <Choice label="Currency" value={record.currency} values={['GHS', 'USD', 'EUR', 'GBP']} labels={{ GHS: 'GHS', USD: 'USD', EUR: 'EUR', GBP: 'GBP' }} onChange={(value) => patch('currency', value)} />
       <Choice label="Language" value={record.language} values={['en', 'tw', 'fr']} labels={{ en: 'English', tw: 'Twi', fr: 'French' }} onChange={(value) => patch('language', value)} />
       <TextField label="Low stock threshold" value={record.low_stock_threshold} keyboardType="numeric" onChangeText={(text) => patch('low_stock_threshold', text)} />
       <TextField label="Expiry alert days" value={record.expiry_alert_days} keyboardType="numeric" onChangeText={(text) => patch('expiry_alert_days', text)} />
-      <PageButton label={logo ? '✓ New logo selected' : 'Choose business logo'} onPress={chooseLogo} />
+      <Button variant="secondary" label={logo ? '✓ New logo selected' : 'Choose business logo'} onPress={chooseLogo} />
     </Card>
   );
 }

@@ -1,12 +1,12 @@
 import type { Business } from '../../models/normalizers';
 import { normalizeBusiness } from '../../models/normalizers';
+import { businessSettingKey } from '../../storage/keys';
 
 export type SettingsRecord = Record<string, unknown>;
 
 export const profileFields = ['business_name', 'owner_name', 'owner_email', 'owner_phone', 'location', 'website'] as const;
 
-export const businessKey = (businessId: string, name: 'currency' | 'language' | 'lowStockThreshold' | 'expiryAlertDays') =>
-  `business.${businessId}.${name}`;
+export const businessKey = businessSettingKey;
 
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 

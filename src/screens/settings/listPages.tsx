@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Button, ListRow } from '../../components/ui';
 import { showAlert } from '../../components/alert';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import { addUnit, loadCategories, loadUnits, removeCategory, removeUnit, saveCategory, type CategoryRow } from './settingsActions';
-import { Card, Info, PageButton, TextField } from './settingsBlocks';
-import { palette } from '../../theme/settingsPalette';
+import { Card, Info, TextField } from './settingsBlocks';
+import { palette } from '../../theme/palette';
 import type { SettingsPage, SettingsPageProps } from './settingsPageTypes';
 
 const NAME = 'name';
@@ -13,15 +14,16 @@ const EDITING = 'editing';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-function ListRow({ title, detail, hint, onPress, onLongPress }: { title: string; detail?: string; hint: string; onPress?: () => void; onLongPress?: () => void }) {
+function Row({ title, detail, hint, onPress, onLongPress }: { title: string; detail?: string; hint: string; onPress?: () => void; onLongPress?: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} onLongPress={onLongPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        {detail ? <Text style={styles.rowDetail}>{detail}</Text> : null}
-      </View>
-      <Text style={styles.hint}>{hint}</Text>
-    </Pressable>
+    <ListRow
+      title={title}
+      subtitle={detail || undefined}
+      trailing={<Text style={styles.hint}>{hint}</Text>}
+      accessibilityLabel={title}
+      onPress={onPress}
+      onLongPress={onLongPress}
+    />
   );
 }
 
@@ -65,14 +67,14 @@ function CategoriesBody({ record, extras, setExtra, run, reload }: SettingsPageP
       <Card>
         <TextField label={editing ? 'Edit category' : 'New category'} value={extras[NAME]} onChangeText={(value) => setExtra(NAME, value)} />
         <TextField label="Description" value={extras[DESCRIPTION]} onChangeText={(value) => setExtra(DESCRIPTION, value)} />
-        <PageButton label={editing ? '✓ Update category' : '＋ Add'} tone="primary" onPress={() => void addListItem()} />
-        {editing ? <PageButton label="Cancel editing" onPress={clearFields} /> : null}
+        <Button label={editing ? '✓ Update category' : '＋ Add'} variant="primary" onPress={() => void addListItem()} />
+        {editing ? <Button variant="secondary" label="Cancel editing" onPress={clearFields} /> : null}
       </Card>
       {rows.map((row, index) =>
         row.waiting ? (
-          <ListRow key={`waiting-${index}`} title={text(row.name)} detail={text(row.description)} hint="Waiting to upload" />
+          <Row key={`waiting-${index}`} title={text(row.name)} detail={text(row.description)} hint="Waiting to upload" />
         ) : (
-          <ListRow
+          <Row
             key={text(row.id) || index}
             title={text(row.name)}
             detail={text(row.description)}
@@ -113,11 +115,11 @@ function UnitsBody({ record, replaceRecord, extras, setExtra, run }: SettingsPag
     <>
       <Card>
         <TextField label="New unit" value={extras[NAME]} onChangeText={(value) => setExtra(NAME, value)} />
-        <PageButton label="＋ Add" tone="primary" onPress={addListItem} />
+        <Button label="＋ Add" variant="primary" onPress={addListItem} />
       </Card>
       {units.length === 0 ? <Info text="No units yet." /> : null}
       {units.map((unit, index) => (
-        <ListRow
+        <Row
           key={`${unit}-${index}`}
           title={unit}
           hint="Hold to remove"
@@ -139,10 +141,5 @@ export const unitsPage: SettingsPage = {
 };
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: palette.surface, borderRadius: 14, borderWidth: 1, borderColor: palette.border, padding: 14 },
-  pressed: { opacity: 0.7 },
-  rowText: { flex: 1, gap: 2 },
-  rowTitle: { color: palette.text, fontSize: 15, fontWeight: '700' },
-  rowDetail: { color: palette.textMuted, fontSize: 13 },
   hint: { color: palette.textSubtle, fontSize: 12 },
 });

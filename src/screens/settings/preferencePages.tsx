@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { Button } from '../../components/ui';
 import { showAlert } from '../../components/alert';
 import { useThemeStore, type ThemeMode } from '../../theme/useThemeStore';
 import { fieldLabel } from './fieldLabel';
@@ -14,7 +15,7 @@ import {
   saveRegionalPreferences,
   sendTestNotification,
 } from './settingsActions';
-import { Card, Choice, Info, PageButton, Row, SectionLabel, TextField, Toggle } from './settingsBlocks';
+import { Card, Choice, Info, Row, SectionLabel, TextField, Toggle } from './settingsBlocks';
 import type { SettingsPage, SettingsPageProps } from './settingsPageTypes';
 
 const LANGUAGES = { en: 'English', tw: 'Twi', fr: 'French' };
@@ -45,7 +46,7 @@ function NotificationsBody({ record, patch }: SettingsPageProps) {
           </>
         ) : null}
         <Toggle label="Automatic staff clock on login/logout" value={record.auto_clock_enabled} onChange={(value) => patch('auto_clock_enabled', value)} />
-        <PageButton label="Send test notification" onPress={() => void testNotification()} />
+        <Button variant="secondary" label="Send test notification" onPress={() => void testNotification()} />
       </Card>
     </>
   );
@@ -59,7 +60,7 @@ function FocusBody({ record, patch }: SettingsPageProps) {
       <Row label="Do Not Disturb permission" value={permission ? 'Granted' : 'Required'} tone={permission ? 'success' : 'danger'} />
       <Row label="Current status" value={record.active ? 'Sales Focus active' : 'Normal mode'} tone={record.active ? 'success' : undefined} />
       <Info text="Use your phone's Do Not Disturb access to reduce interruptions while the till is active. Emergency and system controls remain under Android." />
-      <PageButton
+      <Button variant="secondary"
         label={permission ? 'Review Do Not Disturb access' : 'Grant Do Not Disturb access'}
         onPress={() => void openDndAccess(() => Linking.openSettings()).catch(() => undefined)}
       />

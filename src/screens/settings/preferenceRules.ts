@@ -1,3 +1,5 @@
+import { notificationSettingKey, storageKeys } from '../../storage/keys';
+
 export type SettingsRecord = Record<string, unknown>;
 
 export const serviceNotificationKeys = [
@@ -47,8 +49,8 @@ export const defaultNotificationSettings = {
   auto_clock_enabled: true,
 };
 
-export const notificationKey = (name: string) => `settings.notification.${name}`;
-export const AUTO_CLOCK_KEY = 'settings.autoClockEnabled';
+export const notificationKey = notificationSettingKey;
+export const AUTO_CLOCK_KEY = storageKeys.autoClockEnabled;
 
 const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 

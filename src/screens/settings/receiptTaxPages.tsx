@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fieldLabel } from './fieldLabel';
-import { palette } from '../../theme/settingsPalette';
+import { Button } from '../../components/ui';
+import { palette } from '../../theme/palette';
 import { receiptPreviewLines, receiptToggleFields, taxLevies, taxSummary, type PreviewLine } from './receiptTaxRules';
 import { loadReceiptSettings, loadTaxSettings, saveReceiptSettings, saveTaxSettings } from './settingsActions';
-import { Card, Choice, Info, PageButton, Row, TextField, Toggle } from './settingsBlocks';
+import { Card, Choice, Info, Row, TextField, Toggle } from './settingsBlocks';
 import type { SettingsPage, SettingsPageProps, SettingsRecord } from './settingsPageTypes';
 
 const PREVIEW = 'preview';
@@ -44,7 +45,7 @@ function ReceiptBody({ record, patch, extras, setExtra, business }: SettingsPage
         {receiptToggleFields.map((field) => (
           <Toggle key={field} label={fieldLabel(field)} value={record[field]} onChange={(value) => patch(field, value)} />
         ))}
-        <PageButton label={preview ? 'Hide receipt preview' : 'Preview receipt'} onPress={() => setExtra(PREVIEW, !preview)} />
+        <Button variant="secondary" label={preview ? 'Hide receipt preview' : 'Preview receipt'} onPress={() => setExtra(PREVIEW, !preview)} />
       </Card>
       {preview ? <ReceiptPreview settings={record} businessName={business.name} /> : null}
     </>

@@ -2,11 +2,14 @@ import { API } from '../../config/api';
 import type { Business } from '../../models/normalizers';
 import { unwrapList } from '../../models/normalizers';
 import { cachedGet, cachedGetAll, storeCachedData } from '../../offline/cache';
+import { cacheNames } from '../../offline/cacheNames';
 import { getSyncState, mutateOrQueue, type MutationResult, type UploadFile } from '../../offline/mutationQueue';
 import { api } from '../../services/api';
 import { deviceControl } from '../../services/deviceControl';
+import { storageKeys } from '../../storage/keys';
 import { storage } from '../../storage/storage';
 import { useAuthStore } from '../../store/useAuthStore';
+import { asRecord } from '../../utils/guards';
 import { businessKey, businessPreferences, businessProfileBody, sessionBusinessFrom } from './businessProfileRules';
 import { logoForm } from './logoForm';
 import {
@@ -23,15 +26,12 @@ import { storedUnits, UNITS_KEY, withoutUnit, withUnit } from './unitsList';
 
 export type SettingsRecord = Record<string, unknown>;
 
-const RECEIPT_CACHE = 'receipt.settings';
-const TAX_CACHE = 'receipt.taxSettings';
-const CATEGORIES_CACHE = 'settings.categories';
-const FOCUS_KEY = 'settings.salesFocusAutomatic';
-const LANGUAGE_KEY = 'settings.language';
-const CURRENCY_KEY = 'settings.currency';
-
-const asRecord = (value: unknown): SettingsRecord =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as SettingsRecord) : {};
+const RECEIPT_CACHE = cacheNames.receiptSettings;
+const TAX_CACHE = cacheNames.taxSettings;
+const CATEGORIES_CACHE = cacheNames.settingsCategories;
+const FOCUS_KEY = storageKeys.salesFocusAutomatic;
+const LANGUAGE_KEY = storageKeys.language;
+const CURRENCY_KEY = storageKeys.currency;
 
 function check(problem: string | null): void {
   if (problem) throw new Error(problem);

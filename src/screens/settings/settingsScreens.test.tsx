@@ -103,7 +103,8 @@ describe('settings pages frame', () => {
     mockParams = { kind: 'language' };
     await render(<SettingsDetailScreen />);
     await fireEvent.press(await screen.findByText('French'));
-    expect(screen.getByRole('radio', { name: 'French' }).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('button', { name: 'French' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'English' })).not.toBeSelected();
     expect(screen.getByText('Save changes')).toBeTruthy();
   });
 });

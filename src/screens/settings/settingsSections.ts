@@ -1,5 +1,6 @@
 import type { Role } from '../../models/normalizers';
 import type { ThemeMode } from '../../theme/useThemeStore';
+import { allowedFor } from '../../utils/roles';
 
 export type SettingsTarget =
   | { route: 'SettingsDetail'; params: { kind: string; title: string } }
@@ -68,7 +69,6 @@ export function settingsSections(input: { mode: ThemeMode | string; highContrast
   ];
 }
 
-/** A row or tile without a roles list is for everyone. */
 export function visibleTo<T extends { roles?: Role[] }>(items: T[], role: Role): T[] {
-  return items.filter((item) => !item.roles || item.roles.includes(role));
+  return items.filter((item) => allowedFor(item.roles, role));
 }

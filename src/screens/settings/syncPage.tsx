@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import { clearFailedMutations, getSyncState, retryPendingMutation, syncPendingMutations, type SyncState } from '../../offline/mutationQueue';
 import type { PendingMutation } from '../../offline/queueStorage';
 import { tones, WideButton } from './adminActionsUi';

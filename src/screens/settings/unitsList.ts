@@ -1,4 +1,6 @@
-export const UNITS_KEY = 'settings.units';
+import { storageKeys } from '../../storage/keys';
+
+export const UNITS_KEY = storageKeys.units;
 
 export const defaultSettingsUnits = ['piece', 'kg', 'g', 'litre', 'ml', 'box', 'pack', 'dozen', 'metre', 'yard'];
 

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { showAlert } from '../../components/alert';
 import type { Business } from '../../models/normalizers';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import { useAuthStore } from '../../store/useAuthStore';
 import { NOT_LOADED_TEXT, SAVE_FAILED_TITLE, SAVED_TEXT, SAVED_TITLE, settingsPageTitle } from './settingsPageTitles';
 import type { SettingsPage, SettingsPageProps, SettingsRecord } from './settingsPageTypes';
