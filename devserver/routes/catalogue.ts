@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { batchesOf, changeStock, extraBarcodesOf, money, presentBatch, presentProduct, productsWithBarcode, toNumber } from '../catalogue';
-import { bodyOf, businessScope, queryOf, Service } from '../context';
+import { bodyOf, businessScope, queryOf, requireManager, Service } from '../context';
 import { HttpError, notFound } from '../httpError';
 import { DevState, newId, Row } from '../state';
 import { CollectionContext, CollectionSpec, registerCollection } from './collections';
@@ -134,9 +134,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, service: Service):
     path: 'products/products/',
     list: { ordering: 'name', search: ['name', 'sku', 'barcode', 'category_name', 'description'] },
     derived: ['category_name', 'barcodes', 'inventory_batches'],
-    create: (record, ctx) => checkProduct(record, ctx),
-    update: (previous, next, ctx) => checkProduct(next, ctx, previous),
+    create: (record, ctx) => (requireManager(ctx.scope, 'change products'), checkProduct(record, ctx)),
+    update: (previous, next, ctx) => (requireManager(ctx.scope, 'change products'), checkProduct(next, ctx, previous)),
     remove: (record, _body, ctx) => {
+      requireManager(ctx.scope, 'change products');
       for (const batch of batchesOf(ctx.state, String(record.id))) ctx.state.collection('batches').delete(String(batch.id));
       for (const row of extraBarcodesOf(ctx.state, String(record.id))) ctx.state.collection('productBarcodes').delete(String(row.id));
     },
@@ -234,15 +235,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, service: Service):
     return { success: true, product: presentProduct(state, product), image_url: product.image_url };
   });
 
-  const productIn = (request: Parameters<typeof businessScope>[1]) => {
+  const productIn = (request: Parameters<typeof businessScope>[1], manage = false) => {
     const scope = businessScope(service, request);
+    if (manage) requireManager(scope, 'change products');
     const product = state.collection('products').get((request.params as { id: string }).id);
     if (!product || product.business !== scope.business.id) throw notFound();
     return { scope, product };
   };
 
   app.post('/api/v1/products/products/:id/upload-image/', async (request) => {
-    const { product } = productIn(request);
+    const { product } = productIn(request, true);
     const file = uploadedFile(bodyOf(request), 'image');
     if (!file) throw new HttpError(400, { image: ['No file was submitted.'] });
     product.image_url = storeImage(service, file);
@@ -251,7 +253,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, service: Service):
   });
 
   app.post('/api/v1/products/products/:id/adjust_stock/', async (request) => {
-    const { product } = productIn(request);
+    const { product } = productIn(request, true);
     const body = bodyOf(request);
     const change = toNumber(body.quantity_change ?? body.quantity);
     if (!Number.isFinite(change) || change === 0) invalid('quantity_change', 'A non-zero number is required.');
@@ -282,7 +284,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, service: Service):
   });
 
   app.post('/api/v1/products/products/:id/barcodes/', async (request, reply) => {
-    const { scope, product } = productIn(request);
+    const { scope, product } = productIn(request, true);
     const body = bodyOf(request);
     const barcode = String(body.barcode ?? '').trim();
     if (!barcode) invalid('barcode', 'This field is required.');
@@ -296,7 +298,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, service: Service):
   });
 
   app.delete('/api/v1/products/products/:id/barcodes/', async (request, reply) => {
-    const { product } = productIn(request);
+    const { product } = productIn(request, true);
     const barcode = String(queryOf(request).barcode ?? '').trim();
     const row = extraBarcodesOf(state, String(product.id)).find((candidate) => candidate.barcode === barcode);
     if (!row) throw notFound();

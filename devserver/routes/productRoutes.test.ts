@@ -115,6 +115,24 @@ describe('stock adjustments', () => {
   });
 });
 
+describe('who may change products', () => {
+  it('a cashier may read them but not create, adjust, label or remove one', async () => {
+    const { id } = await createProduct();
+    const login = await call('POST', 'auth/login/', { email: DEMO_ACCOUNTS.cashier.email, password: DEMO_ACCOUNTS.cashier.password });
+    token = (login.body as unknown as { access: string }).access;
+    expect((await call('GET', `products/products/${id}/`)).status).toBe(200);
+    const refused = await Promise.all([
+      call('POST', 'products/products/', { name: 'Cashier product', sku: 'CSH-1' }),
+      call('PATCH', `products/products/${id}/`, { selling_price: 1 }),
+      call('POST', `products/products/${id}/adjust_stock/`, { adjustment_type: 'RESTOCK', quantity_change: 5, reason: 'Purchase' }),
+      call('POST', `products/products/${id}/barcodes/`, { barcode: 'CSH-CODE', label: '' }),
+      call('DELETE', `products/products/${id}/`),
+    ]);
+    expect(refused.map((answer) => answer.status)).toEqual([403, 403, 403, 403, 403]);
+    expect((await call('GET', `products/products/${id}/`)).body).toMatchObject({ stock_quantity: 4, selling_price: '3.50' });
+  });
+});
+
 describe('the product photo', () => {
   it('a multipart "image" is stored, and the product then serves it from its image_url', async () => {
     const { id } = await createProduct();
