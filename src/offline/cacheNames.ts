@@ -17,6 +17,7 @@ export const cacheNames = {
   taxSettings: 'receipt.taxSettings',
   settingsCategories: 'settings.categories',
   checkoutCustomers: 'checkout.customers',
+  importExistingProducts: 'inventory.import.existing-products',
 } as const;
 
 /** The families of names that the back-office areas use; a name of an area begins with its family. */

@@ -1,14 +1,13 @@
 import { API } from '../../config/api';
 import type { InventoryBatch } from '../../models/normalizers';
 import { mutateOrQueue, type MutationResult } from '../../offline/mutationQueue';
+import { failureStatus } from '../../utils/failure';
 import type { BatchBody } from './batchRules';
 
 export const STALE_BATCH_TEXT = 'This batch was changed since it was loaded. The batches have been reloaded; check the quantities and try again.';
 
-const statusOf = (error: unknown) => (error as { response?: { status?: unknown } } | null)?.response?.status;
-
 /** True when the service refused a change because the batch moved on since the screen read it. */
-export const isStaleBatch = (error: unknown) => statusOf(error) === 409;
+export const isStaleBatch = (error: unknown) => failureStatus(error) === 409;
 
 /** Creates a batch (the queue gives it its id) or edits `editing`; the answer says whether it was only queued. */
 export function saveBatch(body: BatchBody, editing: InventoryBatch | null): Promise<MutationResult<InventoryBatch>> {

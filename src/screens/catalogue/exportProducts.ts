@@ -1,8 +1,8 @@
 import { showAlert } from '../../components/alert';
 import { API } from '../../config/api';
-import { errorMessage } from '../../offline/cache';
 import { api } from '../../services/api';
 import { storage } from '../../storage/storage';
+import { errorMessage } from '../../utils/failure';
 import { downloadFile, openFile, saveToDownloads, shareFile, writeTextFile } from '../../utils/files';
 import { createProductTemplateXlsx, XLSX_MIME } from '../../utils/spreadsheetWriter';
 

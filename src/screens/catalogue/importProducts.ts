@@ -3,11 +3,13 @@ import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { API } from '../../config/api';
-import { cachedGetAll, errorMessage, isNetworkFailure } from '../../offline/cache';
+import { cachedGetAll } from '../../offline/cache';
+import { cacheNames } from '../../offline/cacheNames';
 import { fileSystem } from '../../platform/fileSystem';
 import { api } from '../../services/api';
 import { useAuthStore } from '../../store/useAuthStore';
 import { useProductStore } from '../../store/useProductStore';
+import { errorMessage, isNetworkFailure } from '../../utils/failure';
 import { readBase64Uri, readTextUri, writeTextFile } from '../../utils/files';
 import { safeFileName } from '../../utils/safeFileName';
 import { parseCsvRows, parseXlsxRows } from '../../utils/spreadsheetReader';
@@ -35,7 +37,6 @@ export type ImportSettings = { photos: SelectedPhoto[]; matchByRowOrder: boolean
 export type ImportReport = { title: string; message: string; clearPhotos: boolean };
 
 export const MAX_IMPORT_BYTES = 20971520;
-export const EXISTING_PRODUCTS_CACHE = 'inventory.import.existing-products';
 const IMPORT_TIMEOUT_MS = 120000;
 const PHOTO_TIMEOUT_MS = 60000;
 const PHOTO_MAX_SIZE = 1600;
@@ -197,7 +198,7 @@ async function readRows(file: PickedFile, path: string): Promise<string[][]> {
 }
 
 async function existingSkus(): Promise<Set<string>> {
-  const { data } = await cachedGetAll<unknown[]>(EXISTING_PRODUCTS_CACHE, API.products.list);
+  const { data } = await cachedGetAll<unknown[]>(cacheNames.importExistingProducts, API.products.list);
   const rows = Array.isArray(data) ? data : [];
   return new Set(
     rows.map((row) => {

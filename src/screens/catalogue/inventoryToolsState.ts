@@ -3,9 +3,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '../../components/alert';
 import type { InventoryBatch } from '../../models/normalizers';
-import { errorMessage } from '../../offline/cache';
 import { useAuthStore } from '../../store/useAuthStore';
 import { useProductStore } from '../../store/useProductStore';
+import { errorMessage } from '../../utils/failure';
+import { canManage } from '../../utils/roles';
 import { deleteBatch, isStaleBatch, saveBatch, STALE_BATCH_TEXT } from './batchActions';
 import {
   batchBody,
@@ -21,8 +22,6 @@ import {
 } from './batchRules';
 import { downloadTemplate, exportProducts } from './exportProducts';
 import { importProducts, isCancellation, pickImages, type SelectedPhoto } from './importProducts';
-
-const canManage = (role: string | undefined) => role === 'OWNER' || role === 'MANAGER';
 
 /** The inventory tools screen's state and operations; the screen itself only draws them. */
 export function useInventoryTools(routeProductId: string | undefined) {
