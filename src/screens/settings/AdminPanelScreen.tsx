@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../components/alert';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
-import { adminTileAction, adminTiles, type AdminTile, type TileTone } from './adminTiles';
 import { palette, withAlpha } from '../../theme/palette';
 import { roleOf } from '../../utils/roles';
+import { adminTileAction, adminTiles, type AdminTile, type TileTone } from './adminTiles';
 import { visibleTo } from './settingsSections';
 
 const toneColor: Record<TileTone, string> = {

@@ -3,7 +3,6 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleShe
 import { Button } from '../../components/ui';
 import { useAppRoute } from '../../navigation/useAppNavigation';
 import { palette } from '../../theme/palette';
-
 import { settingsPageTitle } from './settingsPageTitles';
 import { settingsPageOf } from './settingsPages';
 import { useSettingsPage } from './useSettingsPage';

@@ -5,9 +5,9 @@ import { showAlert } from '../../components/alert';
 import { Button, ListRow } from '../../components/ui';
 import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
+import { palette } from '../../theme/palette';
 import { useThemeStore } from '../../theme/useThemeStore';
 import { roleOf } from '../../utils/roles';
-import { palette } from '../../theme/palette';
 import { settingsSections, visibleTo, type SettingsRow, type SettingsSection, type SettingsTarget } from './settingsSections';
 
 function open(navigation: AppNavigation, target: SettingsTarget) {

@@ -1,8 +1,8 @@
-import { Button } from '../../components/ui';
 import { showAlert } from '../../components/alert';
-import { errorMessage } from '../../utils/failure';
+import { Button } from '../../components/ui';
 import type { UploadFile } from '../../offline/mutationQueue';
 import { requestDeviceLocation } from '../../services/location';
+import { errorMessage } from '../../utils/failure';
 import { locationText } from './businessProfileRules';
 import { pickLogo, type LogoSource } from './logoPicker';
 import { loadBusinessProfile, saveBusinessProfile } from './settingsActions';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Card, Info, LinkButton } from './settingsBlocks';
 import { palette } from '../../theme/palette';
+import { Card, Info, LinkButton } from './settingsBlocks';
 import type { SettingsPage } from './settingsPageTypes';
 import { supportLinks } from './supportLinks';
 

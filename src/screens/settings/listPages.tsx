@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Button, ListRow } from '../../components/ui';
 import { showAlert } from '../../components/alert';
+import { Button, ListRow } from '../../components/ui';
+import { palette } from '../../theme/palette';
 import { errorMessage } from '../../utils/failure';
 import { addUnit, loadCategories, loadUnits, removeCategory, removeUnit, saveCategory, type CategoryRow } from './settingsActions';
 import { Card, Info, TextField } from './settingsBlocks';
-import { palette } from '../../theme/palette';
 import type { SettingsPage, SettingsPageProps } from './settingsPageTypes';
 
 const NAME = 'name';

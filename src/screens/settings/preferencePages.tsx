@@ -1,10 +1,11 @@
 import { Linking } from 'react-native';
 
-import { Button } from '../../components/ui';
 import { showAlert } from '../../components/alert';
+import { Button } from '../../components/ui';
 import { useThemeStore, type ThemeMode } from '../../theme/useThemeStore';
 import { fieldLabel } from './fieldLabel';
 import { deviceNotificationKeys, serviceNotificationKeys } from './preferenceRules';
+
 import {
   loadFocusState,
   loadNotificationSettings,

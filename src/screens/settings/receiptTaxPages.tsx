@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fieldLabel } from './fieldLabel';
 import { Button } from '../../components/ui';
 import { palette } from '../../theme/palette';
+import { fieldLabel } from './fieldLabel';
 import { receiptPreviewLines, receiptToggleFields, taxLevies, taxSummary, type PreviewLine } from './receiptTaxRules';
 import { loadReceiptSettings, loadTaxSettings, saveReceiptSettings, saveTaxSettings } from './settingsActions';
 import { Card, Choice, Info, Row, TextField, Toggle } from './settingsBlocks';

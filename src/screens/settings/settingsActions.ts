@@ -12,6 +12,7 @@ import { useAuthStore } from '../../store/useAuthStore';
 import { asRecord } from '../../utils/guards';
 import { businessKey, businessPreferences, businessProfileBody, sessionBusinessFrom } from './businessProfileRules';
 import { logoForm } from './logoForm';
+
 import {
   AUTO_CLOCK_KEY,
   deviceNotificationKeys,

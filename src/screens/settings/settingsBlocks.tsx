@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { Linking, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Button, Chip, TextField as KitTextField, type TextFieldProps } from '../../components/ui';
-
-import { fieldLabel } from './fieldLabel';
 import { palette } from '../../theme/palette';
+import { fieldLabel } from './fieldLabel';
 
 export function SectionLabel({ title }: { title: string }) {
   return <Text style={styles.sectionLabel}>{title.toUpperCase()}</Text>;
