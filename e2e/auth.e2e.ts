@@ -171,7 +171,11 @@ test('a password is reset by SMS code in three steps, and the cool-down shows', 
   const latest = (await e2e.control.outbox()).filter((entry) => entry.to.includes(DEMO_ACCOUNTS.cashier.phone)).at(-1);
   const freshCode = /\b(\d{6})\b/.exec(latest?.text ?? '')?.[1] ?? code;
 
-  await e2e.page.getByLabel('Verification code').fill(freshCode);
+  // Pasted as the SMS shows it, with a space: every digit stays.
+  const codeField = e2e.page.getByLabel('Verification code');
+  await codeField.click();
+  await e2e.page.keyboard.insertText(`${freshCode.slice(0, 3)} ${freshCode.slice(3)}`);
+  assert.equal(await codeField.inputValue(), freshCode);
   await e2e.page.getByRole('button', { name: 'Verify code' }).click();
   await e2e.page.getByText('Code verified. Choose a new password.').waitFor(WAIT);
   await e2e.page.getByLabel('New password').fill('cashier-new-pass');

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../components/alert';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { deviceControl } from '../services/deviceControl';
+import { cartFollowsSession } from '../store/cartFollowsSession';
 import { useAuthStore } from '../store/useAuthStore';
 import { interfaceKitConfig, InterfaceKitProvider } from '../theme/interfaceKit';
 import { useThemeStore } from '../theme/useThemeStore';
@@ -15,6 +16,8 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { bootstrap } from './bootstrap';
 import { startSignedInRefresh } from './signedInRefresh';
 import { SplashScreen } from './SplashScreen';
+
+cartFollowsSession();
 
 // The device module's do-not-disturb call may fail; a state change of the app must not surface that.
 function setSalesFocus(on: boolean) {

@@ -1,4 +1,6 @@
 import { normalizeProduct, type Product } from '../models/normalizers';
+import { cartFollowsSession } from './cartFollowsSession';
+import { useAuthStore } from './useAuthStore';
 import { useCartStore } from './useCartStore';
 
 function product(id: string, fields: Record<string, unknown> = {}): Product {
@@ -166,5 +168,34 @@ describe('clear', () => {
       [1, 10],
       [2, 20],
     ]);
+  });
+});
+
+describe('whose cart it is', () => {
+  beforeAll(() => {
+    cartFollowsSession();
+  });
+  const signIn = (userId: string, businessId: string) =>
+    useAuthStore.setState({ user: { id: userId } as never, currentBusiness: { id: businessId } as never });
+  const signOut = () => useAuthStore.setState({ user: null, currentBusiness: null });
+  const lines = () => cart().items.map((item) => [item.product.id, item.quantity]);
+
+  it('keeps a pair its lines through a sign-out, and never shows them to another user or business', () => {
+    signIn('cashier-a', 'shop-1');
+    cart().addItem(product('p1'));
+    const draft = cart().draftId;
+    signOut();
+    signIn('cashier-b', 'shop-2');
+    expect(lines()).toEqual([]);
+    expect(cart().draftId).not.toBe(draft);
+    cart().addItem(product('p9'));
+    signOut();
+    signIn('cashier-a', 'shop-1');
+    expect(lines()).toEqual([['p1', 1]]);
+    expect(cart().draftId).toBe(draft);
+    signIn('cashier-a', 'shop-2');
+    expect(lines()).toEqual([]);
+    signIn('cashier-b', 'shop-2');
+    expect(lines()).toEqual([['p9', 1]]);
   });
 });

@@ -29,6 +29,10 @@ type CartState = CartTotals & {
   clear: () => void;
   setTaxRate: (rate: number) => void;
   setTaxInclusive: (inclusive: boolean) => void;
+  /** "<user>:<business>" the lines belong to; null until someone signs in. */
+  owner: string | null;
+  /** Puts the current lines aside for their owner and takes up the lines `owner` left, if any. */
+  switchOwner: (owner: string) => void;
 };
 
 function num(value: unknown): number {
@@ -68,6 +72,8 @@ function stockCap(item: CartItem): number {
 }
 
 export const useCartStore = create<CartState>()((set, get) => {
+  // Lines put aside when another user or business signed in, so each pair finds its own cart again.
+  const parked = new Map<string, { items: CartItem[]; draftId: string }>();
   const commit = (items: CartItem[]) => {
     const { adminTaxRate, taxInclusive } = get();
     set({ items, ...computeDerived(items, adminTaxRate, taxInclusive) });
@@ -75,6 +81,7 @@ export const useCartStore = create<CartState>()((set, get) => {
 
   return {
     items: [],
+    owner: null,
     draftId: createUuid(),
     adminTaxRate: 0,
     taxInclusive: false,
@@ -129,6 +136,23 @@ export const useCartStore = create<CartState>()((set, get) => {
     setTaxInclusive: (inclusive) => {
       const { items, adminTaxRate } = get();
       set({ taxInclusive: inclusive, ...computeDerived(items, adminTaxRate, inclusive) });
+    },
+
+    switchOwner: (owner) => {
+      const current = get();
+      if (current.owner === owner) return;
+      if (current.owner !== null && current.items.length > 0) {
+        parked.set(current.owner, { items: current.items, draftId: current.draftId });
+      }
+      const taken = parked.get(owner);
+      parked.delete(owner);
+      const items = taken?.items ?? [];
+      set({
+        owner,
+        items,
+        draftId: taken?.draftId ?? createUuid(),
+        ...computeDerived(items, current.adminTaxRate, current.taxInclusive),
+      });
     },
   };
 });

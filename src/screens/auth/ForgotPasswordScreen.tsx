@@ -185,8 +185,8 @@ export function ForgotPasswordScreen({ navigation }: Props) {
             : null}
           {step === 'code'
             ? field('Verification code', code, (text) => setCode(otpDigits(text)), '000000', {
+                // No length cap on the field: a pasted "482 913" must reach the digit filter whole.
                 keyboardType: 'number-pad',
-                maxLength: 6,
                 autoComplete: 'sms-otp',
                 textContentType: 'oneTimeCode',
               })

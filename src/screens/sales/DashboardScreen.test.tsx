@@ -109,6 +109,14 @@ it.each([
   expect(mockNavigate).toHaveBeenCalledWith('ReceiptDetail', { saleId: 's1', sale: useDashboardStore.getState().recentSales[0] });
 });
 
+it('tells a cashier, who has no Inventory tab, to ask a manager to record the delivery', async () => {
+  setUp('CASHIER', 3, 0);
+  await render(<DashboardScreen />);
+  await fireEvent.press(screen.getAllByText('Restock')[0]!);
+  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(mockAlerts.at(-1)).toMatchObject({ title: 'Stock adjustment', message: 'Ask a manager to record the delivery of Milo 1.' });
+});
+
 it('hides both lists when they are empty and loads nothing without a business', async () => {
   setUp('OWNER');
   useAuthStore.setState({ currentBusiness: null });

@@ -107,8 +107,12 @@ export function DashboardScreen() {
   };
 
   const restock = (product: Product) => {
-    // Cashiers have no Inventory tab; they still learn where the delivery is recorded.
-    if (canManage) runQuickAction(navigation, 'LowStock');
+    // Cashiers have no Inventory tab, so they are not sent to one.
+    if (!canManage) {
+      showAlert('Stock adjustment', `Ask a manager to record the delivery of ${product.name}.`, [{ text: 'OK' }]);
+      return;
+    }
+    runQuickAction(navigation, 'LowStock');
     showAlert('Stock adjustment', `Tap Stock beside ${product.name} to record the delivery with a reason.`, [{ text: 'OK' }]);
   };
 

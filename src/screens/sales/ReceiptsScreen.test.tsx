@@ -82,6 +82,13 @@ describe('search and status filter', () => {
   ] as const)('query %j with filter %s matches: %s', (query, filter, matches) => {
     expect(matchesReceipt(row, query, filter)).toBe(matches);
   });
+
+  it('finds a synced sale by the "OFFLINE-" number printed while it waited on the device', () => {
+    const synced = { id: '9f3a61c2-5b7e-4d21-a8c0-1e2f3a4b5c6d', receipt_number: 'RCP-000412', status: 'completed' };
+    expect(matchesReceipt(synced, 'OFFLINE-9F3A61C2', 'all')).toBe(true);
+    expect(matchesReceipt(synced, 'offline-9f3a', 'completed')).toBe(true);
+    expect(matchesReceipt(synced, 'OFFLINE-00000000', 'all')).toBe(false);
+  });
 });
 
 it('lists queued and served sales with their marks, counts and statuses, and opens a receipt', async () => {

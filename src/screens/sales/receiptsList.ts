@@ -1,6 +1,7 @@
 import { API } from '../../config/api';
 import { unwrapList } from '../../models/normalizers';
 import { cachedGetAll } from '../../offline/cache';
+import { offlineReceiptNumber } from '../../models/saleRecord';
 import { pendingSales } from '../../offline/mutationQueue';
 
 export type ReceiptRow = Record<string, unknown>;
@@ -34,7 +35,10 @@ const plain = (value: unknown) => (value === undefined || value === null ? '' : 
 export function matchesReceipt(row: ReceiptRow, query: string, filter: ReceiptStatusFilter): boolean {
   if (filter !== 'all' && plain(row.status).toLowerCase() !== filter) return false;
   if (query.trim() === '') return true;
-  return `${plain(row.receipt_number)} ${plain(row.customer_name)}`.toLowerCase().includes(query.toLowerCase());
+  // The paper of a sale made offline carries its "OFFLINE-" number, which follows from the sale's id.
+  const offline = plain(row.id) === '' ? '' : offlineReceiptNumber(row.id);
+  const text = [plain(row.receipt_number), plain(row.customer_name), offline].filter((part) => part !== '').join(' ');
+  return text.toLowerCase().includes(query.toLowerCase());
 }
 
 export function statusColour(status: unknown): string {
