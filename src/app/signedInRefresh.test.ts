@@ -4,7 +4,7 @@ import { syncPendingMutations } from '../offline/mutationQueue';
 import { deviceControl } from '../services/deviceControl';
 import { useDashboardStore } from '../store/useDashboardStore';
 import { useProductStore } from '../store/useProductStore';
-import { isOnlineEvent, refreshSignedIn, REFRESH_INTERVAL_MS, startSignedInRefresh } from './signedInRefresh';
+import { isOnlineEvent, refreshSignedIn, REFRESH_INTERVAL_MS, RETRY_FIRST_MS, startSignedInRefresh } from './signedInRefresh';
 
 jest.mock('../offline/mutationQueue', () => ({ syncPendingMutations: jest.fn() }));
 jest.mock('../services/deviceControl', () => ({ deviceControl: { configureBackgroundNotifications: jest.fn(async () => true) } }));
@@ -49,7 +49,7 @@ describe('signed-in refresh', () => {
 
   it('skips the loads of a run whose replay fails, without failing itself', async () => {
     jest.mocked(syncPendingMutations).mockRejectedValue(new Error('offline'));
-    await expect(refreshSignedIn('b1')).resolves.toBeUndefined();
+    await expect(refreshSignedIn('b1')).resolves.toBe(false);
     expect(loadProducts).not.toHaveBeenCalled();
   });
 
@@ -94,6 +94,42 @@ describe('signed-in refresh', () => {
     jest.advanceTimersByTime(REFRESH_INTERVAL_MS * 2);
     expect(refresh).toHaveBeenCalledTimes(4);
     expect(refresh).toHaveBeenLastCalledWith('b1');
+    jest.useRealTimers();
+  });
+
+  it('tries again soon while changes still wait, backing off to the regular tick, and never runs twice at once', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(NetInfo, 'addEventListener').mockImplementation(() => jest.fn());
+    let waiting = true;
+    let inFlight = 0;
+    let most = 0;
+    const refresh = jest.fn(async () => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await Promise.resolve();
+      inFlight -= 1;
+      return waiting;
+    });
+    const settle = async () => {
+      for (let i = 0; i < 6; i += 1) await Promise.resolve();
+    };
+    const stop = startSignedInRefresh('b1', refresh);
+    await settle();
+    const runsAfter = async (ms: number) => {
+      jest.advanceTimersByTime(ms);
+      await settle();
+      return refresh.mock.calls.length;
+    };
+    expect(await runsAfter(RETRY_FIRST_MS - 1)).toBe(1);
+    expect(await runsAfter(1)).toBe(2);
+    expect(await runsAfter(RETRY_FIRST_MS * 2)).toBe(3);
+    expect(await runsAfter(RETRY_FIRST_MS * 4)).toBe(4);
+    waiting = false;
+    expect(await runsAfter(RETRY_FIRST_MS * 8)).toBe(5);
+    // Nothing waits any more: only the regular tick runs it again.
+    expect(await runsAfter(RETRY_FIRST_MS * 16)).toBe(5);
+    expect(most).toBe(1);
+    stop();
     jest.useRealTimers();
   });
 });
