@@ -29,6 +29,8 @@ jest.mock('./catalogueActions', () => ({
   saveProduct: jest.fn(),
   uploadProductPhoto: jest.fn(),
 }));
+const mockStillAvailable = jest.fn(async (_uri: string) => true);
+jest.mock('./photoFormData', () => ({ photoStillAvailable: (uri: string) => mockStillAvailable(uri) }));
 jest.mock('./productPhotoPicker', () => ({ pickProductPhoto: jest.fn(), CameraAccessDenied: class extends Error {} }));
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
@@ -134,6 +136,15 @@ describe('the photo', () => {
     expect(lastAlert()[1]).toBe(message);
     expect(storage.getJson(draftKey(keptKey), null)).toEqual(photo);
     if (!params) expect(storage.getString(draftKey('product.photo.new'))).toBeNull();
+  });
+
+  it('a photo kept from an earlier opening whose file is gone is dropped and the user is told', async () => {
+    storage.setJson(draftKey('product.photo.new'), { ...photo, uri: 'blob:http://localhost/gone' });
+    mockStillAvailable.mockResolvedValueOnce(false);
+    await render(<ProductFormScreen />);
+    expect(await screen.findByText('The photo chosen earlier is no longer available. Choose it again.')).toBeTruthy();
+    expect(screen.queryByText('Selected: shelf.jpg')).toBeNull();
+    expect(storage.getJson(draftKey('product.photo.new'), 'absent')).toBeNull();
   });
 
   it('a queued save uploads nothing and asks for the photo later', async () => {

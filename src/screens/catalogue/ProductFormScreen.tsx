@@ -40,6 +40,7 @@ import {
   type ProductFormDraft,
   type ProductFormField,
 } from './productForm';
+import { photoStillAvailable } from './photoFormData';
 import type { PickedPhoto } from './productPhoto';
 import { CameraAccessDenied, pickProductPhoto, type PhotoSource } from './productPhotoPicker';
 
@@ -122,6 +123,22 @@ export function ProductFormScreen() {
     );
   }, [product, productId, hadDraft, setForm]);
 
+  // A photo kept from an earlier opening whose file is gone is dropped, so that it is not shown or sent.
+  const [photoGone, setPhotoGone] = useState(false);
+  const photoChecked = useRef(false);
+  useEffect(() => {
+    if (photoChecked.current || !photo?.uri) return;
+    photoChecked.current = true;
+    photoStillAvailable(photo.uri).then(
+      (available) => {
+        if (available) return;
+        setPhoto(null);
+        setPhotoGone(true);
+      },
+      () => undefined,
+    );
+  }, [photo, setPhoto]);
+
   const loadBarcodes = useCallback(async () => {
     if (!productId) return;
     try {
@@ -201,7 +218,10 @@ export function ProductFormScreen() {
   const choosePhoto = async (source: PhotoSource) => {
     try {
       const picked = await pickProductPhoto(source);
-      if (picked) setPhoto(picked);
+      if (picked) {
+        setPhoto(picked);
+        setPhotoGone(false);
+      }
     } catch (error) {
       if (error instanceof CameraAccessDenied) showAlert('Camera access needed', error.message);
       else showAlert('Could not attach photo', errorMessage(error));
@@ -474,6 +494,7 @@ export function ProductFormScreen() {
               )}
             </View>
             {photo?.fileName ? <Text style={styles.hint}>{`Selected: ${photo.fileName}`}</Text> : null}
+            {photoGone && !photo ? <Text style={styles.hint}>The photo chosen earlier is no longer available. Choose it again.</Text> : null}
             <View style={styles.photoButtons}>
               <Button label="▧ Choose from gallery" variant="secondary" onPress={() => choosePhoto('gallery')} style={styles.grow} />
               <Button label="📷 Take photo" variant="secondary" onPress={() => choosePhoto('camera')} style={styles.grow} />

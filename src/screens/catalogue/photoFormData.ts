@@ -16,3 +16,8 @@ export async function measurePhoto(uri: string): Promise<number | null> {
     return null;
   }
 }
+
+/** A picked file on the device stays where the picker put it. */
+export async function photoStillAvailable(_uri: string): Promise<boolean> {
+  return true;
+}

@@ -25,3 +25,9 @@ export async function measurePhoto(uri: string): Promise<number | null> {
     return null;
   }
 }
+
+/** A picked file's address lasts only as long as the page that picked it; after a reload it is gone. */
+export async function photoStillAvailable(uri: string): Promise<boolean> {
+  if (!uri.startsWith('blob:')) return true;
+  return (await measurePhoto(uri)) !== null;
+}

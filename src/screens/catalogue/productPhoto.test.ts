@@ -1,5 +1,5 @@
 import { acceptPickedAsset, MAX_PHOTO_BYTES } from './productPhoto';
-import { measurePhoto, photoFormData } from './photoFormData.web';
+import { measurePhoto, photoFormData, photoStillAvailable } from './photoFormData.web';
 
 const noMeasure = jest.fn(async () => null);
 
@@ -55,5 +55,7 @@ describe('the browser upload form', () => {
     }) as never;
     await expect(photoFormData('image', { uri: 'blob:gone', name: 'x.jpg', type: 'image/jpeg' })).rejects.toThrow('no longer available');
     await expect(measurePhoto('blob:gone')).resolves.toBeNull();
+    await expect(photoStillAvailable('blob:gone')).resolves.toBe(false);
+    await expect(photoStillAvailable('data:image/png;base64,AAAA')).resolves.toBe(true);
   });
 });
