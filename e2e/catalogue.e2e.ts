@@ -62,6 +62,15 @@ test('a cashier has no Inventory tab; a manager does', async () => {
   await openInventory(page);
   await page.getByText('Out of Stock', { exact: true }).first().waitFor();
   await e2e.screenshot('inventory');
+
+  await page.getByRole('button', { name: 'Batches & Data' }).click();
+  await page.getByText('Inventory Tools').first().waitFor();
+  await page.goBack();
+  await searchInventory(page, 'Milo Tin');
+  await row(page, 'Milo Tin 400g').getByRole('button', { name: 'Stock' }).click();
+  await page.getByText('Stock in is unassigned. Stock out uses the earliest-expiring batch first.').waitFor();
+  await page.getByRole('button', { name: 'Manage a specific batch or expiry date →' }).click();
+  await page.getByText('Inventory Tools').first().waitFor();
 });
 
 test('adding a product shows the field messages first, then saves; it is edited; a draft survives leaving the form', async () => {
