@@ -38,6 +38,24 @@ export function saveGoalTarget(goal: Goal, target: number): void {
 }
 
 export type GoalAchievement = { amount: number } | { failed: true };
+/** What a card shows: the last amount loaded, and whether the latest read failed. */
+export type GoalAmount = { amount: number; failed: boolean };
+
+export const noGoalAmounts = (): Record<Goal, GoalAmount> => ({
+  daily: { amount: 0, failed: false },
+  weekly: { amount: 0, failed: false },
+  monthly: { amount: 0, failed: false },
+});
+
+/** A failed read keeps the earlier amount (0 before any success) and marks the card. */
+export function mergeGoalAmounts(previous: Record<Goal, GoalAmount>, loaded: Record<Goal, GoalAchievement>): Record<Goal, GoalAmount> {
+  const next = { ...previous };
+  for (const { goal } of GOALS) {
+    const result = loaded[goal];
+    next[goal] = 'amount' in result ? { amount: result.amount, failed: false } : { amount: previous[goal].amount, failed: true };
+  }
+  return next;
+}
 
 /** Revenue of completed sales in today, this week and this month; a failed read is reported as such. */
 export async function loadGoalAchievements(now: Date = new Date()): Promise<Record<Goal, GoalAchievement>> {
