@@ -33,7 +33,7 @@ export function GoalCardList({ targets, texts, achieved, onChangeText, onSave }:
             <View style={styles.track}>
               <View style={[styles.fill, { width: `${view.fill}%` }]} />
             </View>
-            {result.failed ? <Text style={styles.failed}>Could not load this period's sales; the amount shown is the last one loaded.</Text> : null}
+            {result.failed ? <Text style={styles.failed}>{"Could not load this period's sales; the amount shown is the last one loaded."}</Text> : null}
             <View style={styles.row}>
               <TextField
                 accessibilityLabel={`${view.heading} target`}
