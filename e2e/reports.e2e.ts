@@ -73,7 +73,12 @@ test('the owner opens every report kind from the dashboard; a cancelled sale cou
   assert.notEqual(withCancelled, revenue);
 
   for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
+    if (scheme === 'dark') {
+      // A change of theme rebuilds the navigators, which go back to the dashboard.
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.getByRole('button', { name: 'Reports', exact: true }).first().click();
+      await page.getByText('PREMIUM ANALYTICS').waitFor(WAIT);
+    }
     for (const [title, subtitle, shows] of KINDS) {
       await chip(page, title).click();
       await page.getByText(subtitle, { exact: true }).waitFor(WAIT);
@@ -81,12 +86,11 @@ test('the owner opens every report kind from the dashboard; a cancelled sale cou
       await e2e.screenshot(`${scheme}-${title}`);
     }
   }
-  await page.emulateMedia({ colorScheme: 'light' });
   await chip(page, 'Profit & Loss').click();
   await tile(page, 'Revenue', revenue).waitFor(WAIT);
-  // Choosing a kind loads nothing: one load of the sales list for this month, and the prior year's.
+  // Choosing a kind loads nothing: the first opening and the one after the change of theme.
   const reads = await e2e.control.requests({ path: SALES, method: 'GET' });
-  assert.equal(reads.filter((read) => read.query.start_date === month.start && !read.query.page).length, 1);
+  assert.equal(reads.filter((read) => read.path === SALES && read.query.start_date === month.start && read.query.ordering && !read.query.page).length, 2);
 });
 
 test('periods reload the figures; a custom range is checked, applied and reloaded on every Apply', async () => {
@@ -118,7 +122,7 @@ test('periods reload the figures; a custom range is checked, applied and reloade
   await tile(page, 'Revenue', await expectedRevenue(range)).waitFor(WAIT);
   await chip(page, 'Apply').click();
   await page.waitForTimeout(1500);
-  const custom = (await e2e.control.requests({ path: SALES, method: 'GET' })).filter((read) => read.query.start_date === range.start && !read.query.page);
+  const custom = (await e2e.control.requests({ path: SALES, method: 'GET' })).filter((read) => read.path === SALES && read.query.start_date === range.start && !read.query.page);
   assert.equal(custom.length, 2, 'each Apply loads again');
   const analysis = await e2e.control.requests({ path: 'sales_analysis' });
   assert.deepEqual(analysis.at(-1)?.query, { period: 'custom', start_date: range.start, end_date: range.end });
@@ -158,11 +162,11 @@ test('sales goals are set, refused when not an amount, and tracked against today
 test('exports: the PDF names the range and its figures, the sales workbook downloads, the summary is shared as text', async () => {
   await e2e.control.reset('reports');
   const { page } = e2e;
-  await page.addInitScript(() => {
-    const shared: unknown[] = [];
-    Object.assign(window, { sharedTexts: shared });
-    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
-  });
+  // A share sheet that records what it was given (a text, so the test runner adds no helpers to it).
+  await page.addInitScript(`
+    window.sharedTexts = [];
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.sharedTexts.push(data); } });
+  `);
   await openReports(page);
   const month = reportDateRange('this_month');
   const revenue = await expectedRevenue(month);

@@ -42,7 +42,7 @@ export function PremiumBarChart({ title, badge, labels, series, dark = false, mo
         {layout.ticks.map((tick) => (
           <G key={tick.y}>
             <Line x1={BAR_BOX.left} x2={BAR_BOX.right} y1={tick.y} y2={tick.y} stroke={colors.grid} strokeWidth={1} />
-            <SvgText x={36} y={tick.y + 3} fontSize={9} fill={colors.muted} textAnchor="end">
+            <SvgText fontFamily="sans-serif" x={36} y={tick.y + 3} fontSize={9} fill={colors.muted} textAnchor="end">
               {tick.text}
             </SvgText>
           </G>
@@ -51,7 +51,7 @@ export function PremiumBarChart({ title, badge, labels, series, dark = false, mo
           <Rect key={i} x={bar.x} y={bar.y} width={bar.width} height={bar.height} rx={3} ry={3} fill={`url(#bar-gradient-${bar.series})`} />
         ))}
         {layout.axis.map((label) => (
-          <SvgText key={label.index} x={label.x} y={198} fontSize={9} fill={colors.muted} textAnchor="middle">
+          <SvgText fontFamily="sans-serif" key={label.index} x={label.x} y={198} fontSize={9} fill={colors.muted} textAnchor="middle">
             {label.text}
           </SvgText>
         ))}

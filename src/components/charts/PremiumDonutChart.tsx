@@ -37,10 +37,10 @@ export function PremiumDonutChart({ title, rows, dark = false, centerLabel = 'To
                 />
               ))}
             </G>
-            <SvgText x={170} y={87} fontSize={10} fill={colors.muted} textAnchor="middle">
+            <SvgText fontFamily="sans-serif" x={170} y={87} fontSize={10} fill={colors.muted} textAnchor="middle">
               {centerLabel}
             </SvgText>
-            <SvgText x={170} y={108} fontSize={16} fontWeight="bold" fill={colors.text} textAnchor="middle">
+            <SvgText fontFamily="sans-serif" x={170} y={108} fontSize={16} fontWeight="bold" fill={colors.text} textAnchor="middle">
               {compactNumber(layout.total)}
             </SvgText>
           </Svg>

@@ -35,7 +35,7 @@ export function PremiumLineChart({ title, badge, labels, series, dark = false, m
         {layout.ticks.map((tick) => (
           <G key={tick.y}>
             <Line x1={LINE_BOX.left} x2={LINE_BOX.right} y1={tick.y} y2={tick.y} stroke={colors.grid} strokeWidth={1} />
-            <SvgText x={36} y={tick.y + 3} fontSize={9} fill={colors.muted} textAnchor="end">
+            <SvgText fontFamily="sans-serif" x={36} y={tick.y + 3} fontSize={9} fill={colors.muted} textAnchor="end">
               {tick.text}
             </SvgText>
           </G>
@@ -64,7 +64,7 @@ export function PremiumLineChart({ title, badge, labels, series, dark = false, m
         })}
         <Line x1={guideX} x2={guideX} y1={LINE_BOX.top} y2={LINE_BOX.baseline} stroke={colors.muted} strokeWidth={1} strokeDasharray="3 4" opacity={0.5} />
         {layout.axis.map((label) => (
-          <SvgText key={label.index} x={label.x} y={195} fontSize={9} fill={colors.muted} textAnchor="middle">
+          <SvgText fontFamily="sans-serif" key={label.index} x={label.x} y={195} fontSize={9} fill={colors.muted} textAnchor="middle">
             {label.text}
           </SvgText>
         ))}
