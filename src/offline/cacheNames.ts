@@ -18,6 +18,12 @@ export const cacheNames = {
   settingsCategories: 'settings.categories',
   checkoutCustomers: 'checkout.customers',
   importExistingProducts: 'inventory.import.existing-products',
+  /** A report read of one period ("this_month") or custom range ("custom.<start>.<end>"). */
+  report: (part: 'sales' | 'sales.prior' | 'payments' | 'expenses' | 'expenseSummary' | 'analysis' | 'saleDetail', key: string) => `reports.${part}.${key}`,
+  reportProducts: 'reports.products',
+  reportCustomers: 'reports.customers',
+  reportCustomerDetail: 'reports.customerDetail',
+  salesGoal: (period: string, start: string) => `reports.goals.${period}.${start}`,
 } as const;
 
 /** The families of names that the back-office areas use; a name of an area begins with its family. */

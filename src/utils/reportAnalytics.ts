@@ -1,3 +1,5 @@
+import { isRecord, type UnknownRecord } from './guards';
+
 /**
  * The counting behind every report: plain lists of the service's rows in, fresh values out. Nothing
  * here keeps state, touches the network or the device store, or throws; an unreadable row is skipped
@@ -48,11 +50,7 @@ export type InventoryValue = { units: number; cost: number; retail: number };
 export type PaymentMethodTotal = { label: string; count: number; total: number };
 export type ProductPerformanceRow = { label: string; quantity: number; revenue: number };
 
-type Row = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !isArray(value);
-}
+type Row = UnknownRecord;
 
 const fieldsOf = (row: unknown): Row => (isRecord(row) ? row : {});
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { chartPalettes } from '../../theme/chartPalette';
+import { chartPalettes } from '../../theme/palette';
 import type { ChartSeries } from './chartModel';
 
 type Props = { title: string; badge?: string; series: ChartSeries[]; dark: boolean; children: ReactNode };

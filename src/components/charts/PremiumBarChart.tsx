@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import Svg, { Defs, G, Line, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
-import { chartPalettes } from '../../theme/chartPalette';
+import { chartPalettes } from '../../theme/palette';
 import { formatCurrency } from '../../utils/format';
 import { ChartFrame, chartStyles } from './ChartFrame';
 import { BAR_BOX, barLayout, compactNumber, selectedIndex, tooltipText, type ChartSeries } from './chartModel';

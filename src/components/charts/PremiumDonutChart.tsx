@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G, Text as SvgText } from 'react-native-svg';
 
-import { chartPalettes } from '../../theme/chartPalette';
+import { chartPalettes } from '../../theme/palette';
 import { formatCurrency } from '../../utils/format';
 import { chartStyles } from './ChartFrame';
 import { compactNumber, DONUT, donutLayout, type DonutRow } from './chartModel';

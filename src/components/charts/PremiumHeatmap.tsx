@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { chartPalettes, heatScale, heatScaleDarkFirst, heatSelection } from '../../theme/chartPalette';
+import { chartPalettes, heatScale, heatScaleDarkFirst, palette } from '../../theme/palette';
 import { formatCurrency } from '../../utils/format';
 import { cellValue, HEAT_DAYS, HEAT_HOURS, heatMaximum, heatStep, hourName, transactionsText } from './chartModel';
 
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   dayText: { fontSize: 11, fontWeight: '600' },
   hour: { width: 48, fontSize: 9 },
   cell: { width: 22, height: 22, margin: 1, borderRadius: 4 },
-  chosen: { borderWidth: 2, borderColor: heatSelection },
+  chosen: { borderWidth: 2, borderColor: palette.primary },
   tooltip: { marginTop: 10, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, fontSize: 12, fontWeight: '600' },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 8 },
   legendText: { fontSize: 10, marginHorizontal: 4 },

@@ -1,4 +1,4 @@
-export { chartColors } from '../../theme/chartPalette';
+export { chartColors } from '../../theme/palette';
 export type { ChartSeries, DonutRow } from './chartModel';
 export { PremiumBarChart } from './PremiumBarChart';
 export { PremiumDonutChart } from './PremiumDonutChart';

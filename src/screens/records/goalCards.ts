@@ -1,14 +1,16 @@
 import { API } from '../../config/api';
 import { cachedGetAll } from '../../offline/cache';
+import { cacheNames } from '../../offline/cacheNames';
+import { storageKeys } from '../../storage/keys';
 import { storage } from '../../storage/storage';
 import { formatCurrency } from '../../utils/format';
 import { aggregateSales, reportDateRange } from '../../utils/reportAnalytics';
 import { withinRange, type Row } from './reportData';
 
 export const GOALS = [
-  { goal: 'daily', key: 'settings.salesGoal.daily', period: 'today', heading: 'Daily Goal' },
-  { goal: 'weekly', key: 'settings.salesGoal.weekly', period: 'this_week', heading: 'Weekly Goal' },
-  { goal: 'monthly', key: 'settings.salesGoal.monthly', period: 'this_month', heading: 'Monthly Goal' },
+  { goal: 'daily', key: storageKeys.salesGoalDaily, period: 'today', heading: 'Daily Goal' },
+  { goal: 'weekly', key: storageKeys.salesGoalWeekly, period: 'this_week', heading: 'Weekly Goal' },
+  { goal: 'monthly', key: storageKeys.salesGoalMonthly, period: 'this_month', heading: 'Monthly Goal' },
 ] as const;
 
 export type Goal = (typeof GOALS)[number]['goal'];
@@ -62,7 +64,7 @@ export async function loadGoalAchievements(now: Date = new Date()): Promise<Reco
   const reads = await Promise.allSettled(
     GOALS.map(({ period }) => {
       const range = reportDateRange(period, now);
-      return cachedGetAll<Row>(`reports.goals.${period}.${range.start}`, API.sales.list, {
+      return cachedGetAll<Row>(cacheNames.salesGoal(period, range.start), API.sales.list, {
         params: { start_date: range.start, end_date: range.end },
       }).then((result) => aggregateSales(withinRange(result.data, range)).revenue);
     }),

@@ -1,10 +1,13 @@
 import { API } from '../../config/api';
 import { unwrapList } from '../../models/normalizers';
-import { cachedGet, cachedGetAll, errorMessage, saleTimestamp, type CachedResult } from '../../offline/cache';
+import { cacheNames } from '../../offline/cacheNames';
+import { cachedGet, cachedGetAll, saleTimestamp, type CachedResult } from '../../offline/cache';
 import { cacheKey, captureScope, readScoped } from '../../offline/scope';
+import { errorMessage } from '../../utils/failure';
+import { isRecord, type UnknownRecord } from '../../utils/guards';
 import { parseInstant, utcDate, type DateRange, type ReportPeriod } from '../../utils/reportAnalytics';
 
-export type Row = Record<string, unknown>;
+export type Row = UnknownRecord;
 
 export type ReportData = {
   sales: Row[];
@@ -94,14 +97,13 @@ export function checkCustomRange(startText: string, endText: string): DateRange 
 export function reportCacheNames(period: ReportPeriod, range: DateRange) {
   const key = period === 'custom' ? `custom.${range.start}.${range.end}` : period;
   return {
-    sales: `reports.sales.${key}`,
-    payments: `reports.payments.${key}`,
-    expenses: `reports.expenses.${key}`,
-    expenseSummary: `reports.expenseSummary.${key}`,
-    analysis: `reports.analysis.${key}`,
-    priorSales: `reports.sales.prior.${key}`,
-    saleDetail: `reports.saleDetail.${key}`,
-    customerDetail: 'reports.customerDetail',
+    sales: cacheNames.report('sales', key),
+    payments: cacheNames.report('payments', key),
+    expenses: cacheNames.report('expenses', key),
+    expenseSummary: cacheNames.report('expenseSummary', key),
+    analysis: cacheNames.report('analysis', key),
+    priorSales: cacheNames.report('sales.prior', key),
+    saleDetail: cacheNames.report('saleDetail', key),
   };
 }
 
@@ -144,8 +146,8 @@ export async function loadDetails(rows: Row[], prefix: string, url: (id: string)
         return;
       }
       const stored = readScoped<unknown>(cacheKey(`${prefix}.${String(row.id)}`), scope);
-      if (stored && typeof stored === 'object' && hasItems(stored as Row)) {
-        result[index] = { ...(stored as Row), ...row, items: (stored as Row).items };
+      if (isRecord(stored) && hasItems(stored)) {
+        result[index] = { ...stored, ...row, items: stored.items };
         return;
       }
     }
@@ -159,13 +161,13 @@ export async function loadDetails(rows: Row[], prefix: string, url: (id: string)
     reads.forEach((read, offset) => {
       const index = batch[offset]!;
       const data = read.status === 'fulfilled' ? read.value.data : undefined;
-      result[index] = data && typeof data === 'object' && !Array.isArray(data) ? data : rows[index]!;
+      result[index] = isRecord(data) ? data : rows[index]!;
     });
   }
   return result;
 }
 
-const asRecord = (value: unknown): Row => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {});
+const recordOf = (value: unknown): Row => (isRecord(value) ? value : {});
 
 /** The eight reads of a report, then the details of its sales and of the customers. Never throws. */
 export async function loadReportData(period: ReportPeriod, range: DateRange): Promise<ReportLoad> {
@@ -175,8 +177,8 @@ export async function loadReportData(period: ReportPeriod, range: DateRange): Pr
   const analysisQuery = period === 'custom' ? { period, start_date: range.start, end_date: range.end } : { period };
   const reads: Promise<CachedResult<unknown>>[] = [
     cachedGetAll(names.sales, API.sales.list, { params: rangeQuery }),
-    cachedGetAll('reports.products', API.products.list),
-    cachedGetAll('reports.customers', API.customers.list),
+    cachedGetAll(cacheNames.reportProducts, API.products.list),
+    cachedGetAll(cacheNames.reportCustomers, API.customers.list),
     cachedGetAll(names.payments, API.payments.list, { params: rangeQuery }),
     cachedGetAll(names.expenses, API.expenses.list, { params: rangeQuery }),
     cachedGet(names.expenseSummary, API.expenses.summary, { params: rangeQuery }),
@@ -196,19 +198,19 @@ export async function loadReportData(period: ReportPeriod, range: DateRange): Pr
     if (read.value.fromCache) fromDevice.push(part);
     return read.value.data;
   };
-  const list = (index: number) => unwrapList<unknown>(value(index)).map(asRecord);
+  const list = (index: number) => unwrapList<unknown>(value(index)).map(recordOf);
   const sales = withinRange(list(0), range);
   const products = list(1);
   const customerRows = list(2);
   const payments = list(3);
   const expenses = list(4);
-  const expenseSummary = asRecord(value(5));
-  const analysis = asRecord(value(6));
+  const expenseSummary = recordOf(value(5));
+  const analysis = recordOf(value(6));
   const priorSales = withinRange(list(7), prior);
 
   const [saleDetails, customers] = await Promise.all([
     loadDetails(sales, names.saleDetail, API.sales.detail, { reuse: true }),
-    loadDetails(customerRows, names.customerDetail, API.customers.detail),
+    loadDetails(customerRows, cacheNames.reportCustomerDetail, API.customers.detail),
   ]);
   const first = settled[0]!;
   const allFailed = failed.length === REPORT_PARTS.length;

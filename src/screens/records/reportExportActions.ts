@@ -1,5 +1,5 @@
 import { showAlert } from '../../components/alert';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import { downloadFile, openFile, saveToDownloads, shareFile, writeTextFile } from '../../utils/files';
 import { createTextPdf } from '../../utils/textPdf';
 import {

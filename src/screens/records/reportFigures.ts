@@ -1,5 +1,6 @@
 import type { DonutRow } from '../../components/charts/chartModel';
-import { chartColors } from '../../theme/chartPalette';
+import { chartColors } from '../../theme/palette';
+import { isPresent, isRecord } from '../../utils/guards';
 import {
   aggregateSales,
   buildSalesHeatmap,
@@ -42,8 +43,6 @@ export type ReportFigures = {
   netProfit: number;
 };
 
-const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !isArray(value);
-const present = (value: unknown) => value !== undefined && value !== null;
 const lower = (value: unknown) => toText(value ?? '').toLowerCase();
 
 /** Retail value of the stock per category label, largest first, each coloured by its first appearance. */
@@ -52,9 +51,9 @@ export function categoryValues(products: readonly Row[]): DonutRow[] {
   for (const product of products) {
     const category = product.category;
     let label: unknown;
-    if (isRecord(category) && present(category.name)) label = category.name;
-    else if (present(product.category_name)) label = product.category_name;
-    else if (present(category) && !isRecord(category)) label = category;
+    if (isRecord(category) && isPresent(category.name)) label = category.name;
+    else if (isPresent(product.category_name)) label = product.category_name;
+    else if (isPresent(category) && !isRecord(category)) label = category;
     else label = 'Uncategorized';
     const key = toText(label);
     const value = num(product.stock_quantity) * num(product.selling_price);
@@ -84,8 +83,8 @@ export function costOfGoods(saleDetails: readonly Row[], products: readonly Row[
       if (!isRecord(item)) continue;
       const nested = isRecord(item.product) ? item.product : undefined;
       let unit: number;
-      if (nested && present(nested.cost_price)) unit = num(nested.cost_price);
-      else if (present(item.cost_price)) unit = num(item.cost_price);
+      if (nested && isPresent(nested.cost_price)) unit = num(nested.cost_price);
+      else if (isPresent(item.cost_price)) unit = num(item.cost_price);
       else unit = costs.get(itemProductKey(item)) ?? 0;
       total += unit * num(item.quantity);
     }
@@ -94,7 +93,7 @@ export function costOfGoods(saleDetails: readonly Row[], products: readonly Row[
 }
 
 export function paidExpenseTotal(expenses: readonly Row[], summary: Row): number {
-  if (present(summary.total_paid)) return num(summary.total_paid);
+  if (isPresent(summary.total_paid)) return num(summary.total_paid);
   return expenses.filter((expense) => expense.status === 'PAID').reduce((sum, expense) => sum + num(expense.total_amount), 0);
 }
 

@@ -1,5 +1,5 @@
 import { transactionsText, type ChartSeries, type DonutRow } from '../../components/charts/chartModel';
-import { chartColors, reportColors } from '../../theme/chartPalette';
+import { chartColors, figureColors, palette } from '../../theme/palette';
 import { formatCurrency } from '../../utils/format';
 import { monthlyTotals, num, paymentLabel, type ReportPeriod, type SalesHeatmap } from '../../utils/reportAnalytics';
 import type { ReportData, Row } from './reportData';
@@ -48,7 +48,24 @@ export const periodChipLabel = (period: string) =>
     .map((word) => (word ? word[0]!.toUpperCase() + word.slice(1) : word))
     .join(' ');
 
-export type Tone = keyof typeof reportColors;
+/** The named colours of the report tiles and series. */
+export const reportColors = {
+  blue: palette.primary,
+  green: palette.successText,
+  red: palette.danger,
+  amber: palette.warningText,
+  violet: palette.violet,
+  slate: palette.textBody,
+  revenue: palette.primary,
+  income: palette.successBright,
+  expense: palette.dangerBright,
+  product: palette.violet,
+  staff: figureColors.pink,
+  currentYear: palette.primaryLight,
+  priorYear: palette.textGrayMuted,
+} as const;
+
+export type Tone = 'blue' | 'green' | 'red' | 'amber' | 'violet' | 'slate';
 export type Tile = { label: string; value: string; tone: Tone };
 
 export type ChartBlock = { title: string; badge?: string; labels: string[]; series: ChartSeries[] };

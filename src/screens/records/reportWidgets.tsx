@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PremiumBarChart, PremiumDonutChart, PremiumHeatmap, PremiumLineChart } from '../../components/charts';
-import { reportColors } from '../../theme/chartPalette';
 import { palette } from '../../theme/palette';
 import { formatCurrency } from '../../utils/format';
-import type { ReportBlock, Tile } from './reportKinds';
+import { reportColors, type ReportBlock, type Tile } from './reportKinds';
 
 /** A large figure over its label; two stand side by side in a grid. */
 export function FigureTile({ tile, wide = false }: { tile: Tile; wide?: boolean }) {
