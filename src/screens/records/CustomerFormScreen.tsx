@@ -1,5 +1,150 @@
-import { ScreenPlaceholder } from '../../navigation/ScreenPlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { showAlert } from '../../components/alert';
+import { Button, ScreenHeader, TextField } from '../../components/ui';
+import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
+import { palette } from '../../theme/palette';
+import { useThemeColors } from '../../theme/useThemeColors';
+import { errorMessage } from '../../utils/failure';
+import { useDraft } from '../../utils/useDraft';
+import { loadCustomer, saveCustomer } from './customerActions';
+import { customerFormFromRecord, customerRefusal, emptyCustomerForm, type CustomerFormValues } from './customerRecords';
+
+type Field = keyof CustomerFormValues;
+
+const fields: { field: Field; label: string; keyboard?: 'phone-pad' | 'email-address' | 'decimal-pad'; multiline?: boolean }[] = [
+  { field: 'name', label: 'Full name *' },
+  { field: 'phone', label: 'Phone', keyboard: 'phone-pad' },
+  { field: 'email', label: 'Email', keyboard: 'email-address' },
+  { field: 'address', label: 'Address', multiline: true },
+  { field: 'company_name', label: 'Company' },
+  { field: 'tax_id', label: 'Tax ID' },
+  { field: 'credit_limit', label: 'Credit limit (GHS)', keyboard: 'decimal-pad' },
+  { field: 'tags', label: 'Tags (comma separated)' },
+  { field: 'notes', label: 'Notes', multiline: true },
+];
 
 export function CustomerFormScreen() {
-  return <ScreenPlaceholder name="CustomerFormScreen" />;
+  const colors = useThemeColors();
+  const navigation = useAppNavigation();
+  const customerId = useAppRoute<'CustomerForm'>().params?.customerId;
+  const [values, setValues, clearDraft, hadDraft] = useDraft<CustomerFormValues>(`customer.${customerId ?? 'new'}`, emptyCustomerForm);
+  const [loading, setLoading] = useState(Boolean(customerId) && !hadDraft);
+  // An edit whose customer never arrived must not be saved: it would blank the stored record.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<Field, string>>>({});
+  const [saving, setSaving] = useState(false);
+  const hadDraftAtOpening = useRef(hadDraft);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (!customerId || hadDraftAtOpening.current) return;
+    let current = true;
+    loadCustomer(customerId)
+      .then((record) => {
+        if (current) setValues(customerFormFromRecord(record));
+      })
+      .catch((error: unknown) => {
+        if (!current) return;
+        setLoadFailed(true);
+        showAlert('Customer', errorMessage(error, 'Could not load this customer.'));
+      })
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [customerId, setValues, attempt]);
+
+  const retryLoad = () => {
+    setLoadFailed(false);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  };
+
+  const change = (field: Field) => (text: string) => {
+    setValues((latest) => ({ ...latest, [field]: text }));
+    setFieldErrors((errors) => (errors[field] ? { ...errors, [field]: undefined } : errors));
+  };
+
+  const save = async () => {
+    if (customerId && loadFailed) {
+      showAlert('Customer not loaded', 'This customer could not be loaded, so it cannot be saved. Go back and open it again.');
+      return;
+    }
+    const refusal = customerRefusal(values);
+    if (refusal?.kind === 'alert') {
+      showAlert(refusal.title, refusal.message);
+      return;
+    }
+    if (refusal?.kind === 'field') {
+      setFieldErrors((errors) => ({ ...errors, [refusal.field]: refusal.message }));
+      return;
+    }
+    setSaving(true);
+    try {
+      const result = await saveCustomer(values, customerId);
+      clearDraft();
+      const done = [{ text: 'Done', onPress: () => navigation.goBack() }];
+      if (result.queued) showAlert('Saved offline', 'This customer will upload automatically when a connection is available.', done);
+      else showAlert('Customer saved', 'Customer details were saved successfully.', done);
+    } catch (error) {
+      showAlert('Could not save customer', errorMessage(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.screen}>
+        <ActivityIndicator size="large" color={colors.text.primary} style={styles.spinner} />
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScreenHeader
+          eyebrow="CUSTOMER PROFILE"
+          title={customerId ? 'Edit customer' : 'New customer'}
+          subtitle="Contact, credit and loyalty details in one place."
+          style={styles.header}
+        />
+        {loadFailed ? (
+          <Button label="Try loading again" variant="secondary" onPress={retryLoad} style={styles.field} />
+        ) : null}
+        {fields.map(({ field, label, keyboard, multiline }) => (
+          <TextField
+            key={field}
+            label={label}
+            value={values[field]}
+            onChangeText={change(field)}
+            keyboardType={keyboard}
+            autoCapitalize={keyboard === 'email-address' ? 'none' : undefined}
+            multiline={multiline}
+            inputStyle={multiline ? styles.multiline : undefined}
+            error={fieldErrors[field]}
+            editable={!loadFailed}
+            style={styles.field}
+          />
+        ))}
+        <Button label={customerId ? 'Update customer' : 'Save customer'} busy={saving} busyLabel="" onPress={save} style={styles.save} />
+        <Button label="Cancel" variant="quiet" onPress={() => navigation.goBack()} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  spinner: { marginTop: 48 },
+  content: { padding: 20, paddingBottom: 40 },
+  header: { paddingHorizontal: 0, paddingTop: 0 },
+  field: { marginBottom: 14 },
+  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  save: { marginTop: 8 },
+});

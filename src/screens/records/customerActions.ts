@@ -1,8 +1,10 @@
 import { API } from '../../config/api';
 import { unwrapList } from '../../models/normalizers';
 import { cachedGet, cachedGetAll } from '../../offline/cache';
+import { cacheNames } from '../../offline/cacheNames';
 import { mutateOrQueue } from '../../offline/mutationQueue';
 import { api } from '../../services/api';
+import { isRecord } from '../../utils/guards';
 import {
   buildBalanceAction,
   buildCustomerBody,
@@ -13,23 +15,22 @@ import {
   type HistoryRow,
 } from './customerRecords';
 
-const isRow = (value: unknown): value is Customer => typeof value === 'object' && value !== null && !Array.isArray(value);
-const rowsOf = <T>(data: unknown) => unwrapList<unknown>(data).filter(isRow) as T[];
+const rowsOf = <T>(data: unknown) => unwrapList<unknown>(data).filter(isRecord) as T[];
 
 export async function loadCustomers(): Promise<Customer[]> {
-  const result = await cachedGetAll('customers', API.customers.list, { params: { ordering: 'name' } });
+  const result = await cachedGetAll(cacheNames.customers, API.customers.list, { params: { ordering: 'name' } });
   return rowsOf<Customer>(result.data);
 }
 
 export async function loadCustomer(id: string): Promise<Customer> {
-  const result = await cachedGet(`customer.${id}`, API.customers.detail(id));
-  if (!isRow(result.data)) throw new Error('Could not load this customer.');
-  return result.data;
+  const result = await cachedGet(cacheNames.customer(id), API.customers.detail(id));
+  if (!isRecord(result.data)) throw new Error('Could not load this customer.');
+  return result.data as Customer;
 }
 
 export async function readCustomerDetail(id: string): Promise<Customer> {
   const response = await api.get(API.customers.detail(id));
-  if (!isRow(response.data)) throw new Error('Could not load this customer.');
+  if (!isRecord(response.data)) throw new Error('Could not load this customer.');
   return response.data as Customer;
 }
 

@@ -155,3 +155,12 @@ export function buildCustomerBody(values: CustomerFormValues): CustomerBody {
     is_active: true,
   };
 }
+
+/** The device's short local date of an ISO text; a bare "YYYY-MM-DD" is that calendar day, not UTC midnight. */
+export function shortLocalDate(value: unknown): string {
+  const raw = text(value);
+  if (raw === '') return '';
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(raw);
+  const date = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(raw);
+  return Number.isNaN(date.getTime()) ? raw : date.toLocaleDateString();
+}

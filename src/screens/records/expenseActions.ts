@@ -1,7 +1,9 @@
 import { API } from '../../config/api';
 import { unwrapList } from '../../models/normalizers';
 import { cachedGet, cachedGetAll } from '../../offline/cache';
+import { cacheNames } from '../../offline/cacheNames';
 import { mutateOrQueue } from '../../offline/mutationQueue';
+import { isRecord } from '../../utils/guards';
 import type { SavedChange } from './customerActions';
 import {
   buildExpenseBody,
@@ -14,31 +16,29 @@ import {
 
 export type ExpenseCategory = { id: string; name: string; is_active?: boolean };
 
-const isRow = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The list and the figures together; neither is taken unless both reads succeed. */
 export async function loadExpenses(): Promise<{ rows: Expense[]; summary: ExpenseSummary }> {
   const [list, summary] = await Promise.all([
-    cachedGetAll('expenses', API.expenses.list, { params: { ordering: '-expense_date' } }),
-    cachedGet('expenses.summary', API.expenses.summary),
+    cachedGetAll(cacheNames.expenses, API.expenses.list, { params: { ordering: '-expense_date' } }),
+    cachedGet(cacheNames.expensesSummary, API.expenses.summary),
   ]);
   return {
-    rows: unwrapList<unknown>(list.data).filter(isRow) as Expense[],
-    summary: isRow(summary.data) ? (summary.data as ExpenseSummary) : {},
+    rows: unwrapList<unknown>(list.data).filter(isRecord) as Expense[],
+    summary: isRecord(summary.data) ? (summary.data as ExpenseSummary) : {},
   };
 }
 
 export async function loadExpenseCategories(): Promise<ExpenseCategory[]> {
-  const result = await cachedGetAll('expense.categories', API.expenses.categories);
+  const result = await cachedGetAll(cacheNames.expenseCategories, API.expenses.categories);
   return unwrapList<unknown>(result.data)
-    .filter(isRow)
+    .filter(isRecord)
     .filter((row) => row.id !== undefined && row.id !== null)
     .map((row) => ({ ...row, id: String(row.id), name: String(row.name ?? '') }));
 }
 
 export async function loadExpense(id: string): Promise<Expense> {
-  const result = await cachedGet(`expense.${id}`, API.expenses.detail(id));
-  if (!isRow(result.data)) throw new Error('Could not load this expense.');
+  const result = await cachedGet(cacheNames.expense(id), API.expenses.detail(id));
+  if (!isRecord(result.data)) throw new Error('Could not load this expense.');
   return result.data as Expense;
 }
 
@@ -64,7 +64,7 @@ export async function addExpenseCategory(name: string): Promise<ExpenseCategory 
   if (trimmed === '') return null;
   const body = { name: trimmed, is_active: true };
   const result = await mutateOrQueue<Record<string, unknown>>('post', API.expenses.categories, body);
-  const record: Record<string, unknown> = isRow(result.data) ? result.data : body;
+  const record: Record<string, unknown> = isRecord(result.data) ? result.data : body;
   if (record.id === undefined || record.id === null) throw new Error('The new category came back without an id.');
   return { ...record, id: String(record.id), name: String(record.name ?? trimmed) };
 }
