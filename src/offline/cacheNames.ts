@@ -30,6 +30,11 @@ export const cacheNames = {
   reportCustomers: 'reports.customers',
   reportCustomerDetail: 'reports.customerDetail',
   salesGoal: (period: string, start: string) => `reports.goals.${period}.${start}`,
+  staffAccounts: (businessId: string) => `admin.users.${businessId}`,
+  staffMonitor: (businessId: string) => `admin.monitor.${businessId}`,
+  lowStockNotices: 'notifications.lowStock',
+  myPrompts: 'notifications.prompts',
+  notificationPreferences: 'notifications.preferences',
 } as const;
 
 /** The families of names that the back-office areas use; a name of an area begins with its family. */

@@ -70,6 +70,9 @@ export const notificationSettingKey = (name: string) => `settings.notification.$
 export type BusinessSetting = 'currency' | 'language' | 'lowStockThreshold' | 'expiryAlertDays';
 export const businessSettingKey = (businessId: string, name: BusinessSetting) => `business.${businessId}.${name}`;
 
+/** The opened notices of one user in one business. */
+export const notificationsReadIdsKey = (userId: string, businessId: string) => `${storageKeys.notificationsReadIds}.${userId}.${businessId}`;
+
 /** A form draft of one user in one business. */
 export const draftKey = (userId: string, businessId: string, key: string) => `draft.${userId}.${businessId}.${key}`;
 

@@ -1,14 +1,16 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import type { MainStackParamList } from '../../navigation/routes';
-import { errorMessage } from '../../utils/failure';
+import { Button, ListRow } from '../../components/ui';
+import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
+
 import { requestDeviceLocation } from '../../services/location';
 import { useAuthStore } from '../../store/useAuthStore';
+import { errorMessage } from '../../utils/failure';
 import { formatCurrency } from '../../utils/format';
+import { isOwner } from '../../utils/roles';
+import { palette } from '../../theme/palette';
 import {
   addStaffAccount,
   loadBusinessList,
@@ -24,7 +26,7 @@ import {
   type StaffMonitor,
   type StaffMonitorEntry,
 } from './adminActions';
-import { Actions, Avatar, ChoiceChip, DarkTop, Field, Pill, SectionLabel, Sheet, tones, uiStyles, WideButton } from './adminActionsUi';
+import { Actions, Avatar, ChoiceChip, DarkTop, Field, Pill, SectionLabel, Sheet, tones, uiStyles } from './adminActionsUi';
 import {
   BUSINESS_FORM_REFUSAL,
   businessChoiceView,
@@ -71,8 +73,8 @@ function keyOf(row: Row, index: number): string {
 }
 
 export function AdminOperationsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const route = useRoute<RouteProp<MainStackParamList, 'AdminOperations'>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'AdminOperations'>();
   const kind: Kind = route.params?.kind ?? 'users';
   const business = useAuthStore((s) => s.currentBusiness);
   const user = useAuthStore((s) => s.user);
@@ -271,19 +273,15 @@ export function AdminOperationsScreen() {
     if (kind === 'businesses') {
       const view = businessRowView(item as BusinessListEntry, businessCode);
       return (
-        <Pressable
-          accessibilityRole="button"
+        <ListRow
           accessibilityLabel={view.name}
           onPress={() => switchTo(item as BusinessListEntry)}
-          style={[uiStyles.row, view.active && styles.activeRow]}
-        >
-          <Avatar text={view.avatar} />
-          <View style={uiStyles.rowBody}>
-            <Text style={uiStyles.rowTitle}>{view.name}</Text>
-            <Text style={uiStyles.rowDetail}>{view.detail}</Text>
-          </View>
-          <Pill text={view.pill} colour={view.active ? tones.green : tones.blue} />
-        </Pressable>
+          leading={<Avatar text={view.avatar} />}
+          title={view.name}
+          subtitle={view.detail}
+          trailing={<Pill text={view.pill} colour={view.active ? tones.green : tones.blue} />}
+          style={[styles.listRow, view.active && styles.activeRow]}
+        />
       );
     }
     const entry = item as StaffMonitorEntry;
@@ -304,13 +302,13 @@ export function AdminOperationsScreen() {
   if (loading) {
     return (
       <View style={uiStyles.centre}>
-        <ActivityIndicator size="large" color={tones.primary} />
+        <ActivityIndicator size="large" color={palette.primary} />
       </View>
     );
   }
 
   const title = kind === 'users' ? 'User management' : kind === 'businesses' ? 'My businesses' : 'Staff sales monitor';
-  const canAdd = kind === 'users' || (kind === 'businesses' && user?.role === 'OWNER');
+  const canAdd = kind === 'users' || (kind === 'businesses' && isOwner(user?.role));
   const editing = kind === 'users' ? (selected as StaffAccount | null) : null;
 
   return (
@@ -326,9 +324,7 @@ export function AdminOperationsScreen() {
               title={title}
               action={
                 canAdd ? (
-                  <Pressable accessibilityRole="button" onPress={openAdd} style={styles.add}>
-                    <Text style={styles.addText}>＋ Add</Text>
-                  </Pressable>
+                  <Button label="＋ Add" onPress={openAdd} />
                 ) : null
               }
             />
@@ -353,12 +349,12 @@ export function AdminOperationsScreen() {
             <Field label="Full name" value={staffForm.full_name} onChangeText={(full_name) => setStaffForm((f) => ({ ...f, full_name }))} />
             <Field label="Email" value={staffForm.email} onChangeText={(email) => setStaffForm((f) => ({ ...f, email }))} keyboardType="email-address" />
             <Field label="Phone" value={staffForm.phone} onChangeText={(phone) => setStaffForm((f) => ({ ...f, phone }))} keyboardType="phone-pad" />
-            <Field label="Password" value={staffForm.password} onChangeText={(password) => setStaffForm((f) => ({ ...f, password }))} secureTextEntry />
+            <Field label="Password" value={staffForm.password} onChangeText={(password) => setStaffForm((f) => ({ ...f, password }))} secure />
             <Field
               label="Confirm password"
               value={staffForm.password_confirm}
               onChangeText={(password_confirm) => setStaffForm((f) => ({ ...f, password_confirm }))}
-              secureTextEntry
+              secure
             />
             <SectionLabel text="Role" />
             <View style={uiStyles.chips}>
@@ -373,16 +369,14 @@ export function AdminOperationsScreen() {
                   const choice = businessChoiceView(entry);
                   const chosen = choice.code === staffForm.business_code;
                   return (
-                    <Pressable
+                    <ListRow
                       key={choice.code || index}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
+                      accessibilityLabel={choice.name}
                       onPress={() => setStaffForm((f) => ({ ...f, business_code: choice.code }))}
-                      style={[styles.choice, chosen && styles.choiceChosen]}
-                    >
-                      <Text style={uiStyles.rowTitle}>{choice.name}</Text>
-                      <Text style={uiStyles.rowDetail}>{choice.code}</Text>
-                    </Pressable>
+                      title={choice.name}
+                      subtitle={choice.code}
+                      style={chosen ? styles.choiceChosen : undefined}
+                    />
                   );
                 })}
               </>
@@ -394,7 +388,7 @@ export function AdminOperationsScreen() {
             <Field label="Business name" value={businessForm.business_name} onChangeText={(business_name) => setBusinessForm((f) => ({ ...f, business_name }))} />
             <Field label="Phone" value={businessForm.phone} onChangeText={(phone) => setBusinessForm((f) => ({ ...f, phone }))} keyboardType="phone-pad" />
             <Field label="Address" value={businessForm.address} onChangeText={(address) => setBusinessForm((f) => ({ ...f, address }))} />
-            <WideButton label={locateLabel(businessForm)} tone="secondary" onPress={() => void locate()} />
+            <Button label={locateLabel(businessForm)} variant="secondary" style={uiStyles.wide} onPress={() => void locate()} />
             <Actions onClose={() => setAddOpen(false)} onSave={() => void addBusiness()} busy={busy} />
           </>
         )}
@@ -433,16 +427,14 @@ export function AdminOperationsScreen() {
 }
 
 const styles = StyleSheet.create({
+  listRow: { marginHorizontal: 16 },
   activeRow: { borderColor: tones.green, borderWidth: 2 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   promptLine: { fontSize: 13, fontWeight: '700', marginTop: 4 },
-  amount: { fontSize: 15, fontWeight: '800', color: tones.ink },
-  add: { backgroundColor: tones.primary, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
-  addText: { color: tones.white, fontWeight: '800' },
+  amount: { fontSize: 15, fontWeight: '800', color: palette.text },
   tiles: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginBottom: 12 },
-  tile: { flex: 1, backgroundColor: tones.surface, borderRadius: 14, padding: 14, alignItems: 'center', borderWidth: 1, borderColor: tones.line },
+  tile: { flex: 1, backgroundColor: palette.surface, borderRadius: 14, padding: 14, alignItems: 'center', borderWidth: 1, borderColor: palette.border },
   tileValue: { fontSize: 26, fontWeight: '900' },
-  tileLabel: { fontSize: 13, color: tones.muted, marginTop: 2 },
-  choice: { borderWidth: 1, borderColor: tones.line, borderRadius: 12, padding: 12, marginBottom: 8 },
-  choiceChosen: { borderColor: tones.primary, borderWidth: 2 },
+  tileLabel: { fontSize: 13, color: palette.textMuted, marginTop: 2 },
+  choiceChosen: { borderColor: palette.primary, borderWidth: 2 },
 });

@@ -1,21 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState } from '../../components/EmptyState';
-import type { MainStackParamList } from '../../navigation/routes';
+import { EmptyState } from '../../components/ui';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
-import { DarkTop, tint, tones, uiStyles } from './adminActionsUi';
+import { canManage } from '../../utils/roles';
+import { palette, statusColors } from '../../theme/palette';
+import { DarkTop, tint, uiStyles } from './adminActionsUi';
 import { loadNotificationList, openNotice } from './notificationLoad';
 import type { NotificationItem, NotificationType } from './notificationList';
 
 const colourOf = (type: NotificationType) =>
-  type === 'error' ? tones.red : type === 'warning' ? tones.amber : type === 'success' ? tones.green : tones.blue;
+  statusColors[type] ?? statusColors.info;
 const iconOf = (type: NotificationType) => (type === 'error' ? '!' : type === 'warning' ? '△' : 'i');
 
 export function NotificationsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const navigation = useAppNavigation();
   const businessId = useAuthStore((s) => s.currentBusiness?.id);
   const userId = useAuthStore((s) => s.user?.id);
   const role = useAuthStore((s) => s.user?.role);
@@ -50,7 +50,7 @@ export function NotificationsScreen() {
     await openNotice(notice);
     if (!('route' in notice.data)) return;
     // A cashier has no inventory tab; the notice is read and the list stays.
-    if (notice.data.route === 'Inventory' && role !== 'OWNER' && role !== 'MANAGER') return;
+    if (notice.data.route === 'Inventory' && !canManage(role)) return;
     if (notice.data.route === 'Inventory') navigation.navigate('MainTabs', { screen: 'Inventory' });
     else if (notice.data.route === 'InventoryTools') navigation.navigate('InventoryTools');
     else navigation.navigate('SettingsDetail', { kind: 'sync', title: 'Sync Status' });
@@ -63,7 +63,7 @@ export function NotificationsScreen() {
       <DarkTop eyebrow="BUSINESS WATCH" title="Notifications" subtitle={`${unread} items need attention`} />
       {loading ? (
         <View style={uiStyles.centre}>
-          <ActivityIndicator size="large" color={tones.primary} />
+          <ActivityIndicator size="large" color={palette.primary} />
         </View>
       ) : (
         <FlatList

@@ -1,9 +1,11 @@
 import { API } from '../../config/api';
 import { normalizeBusiness, normalizeRole, type Business, type Role } from '../../models/normalizers';
 import { cachedGet, cachedGetAll } from '../../offline/cache';
+import { cacheNames } from '../../offline/cacheNames';
 import { mutateOrQueue, type MutationResult } from '../../offline/mutationQueue';
 import { api } from '../../services/api';
 import { useAuthStore } from '../../store/useAuthStore';
+import { isRecord } from '../../utils/guards';
 
 export type StaffAccount = {
   id: string | number;
@@ -67,11 +69,8 @@ export type StaffMonitorEntry = {
 
 export type StaffMonitor = { staff: StaffMonitorEntry[]; summary: { online?: number; offline?: number; idle?: number } };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export async function loadStaffAccounts(business: Pick<Business, 'id' | 'businessCode'>): Promise<StaffAccount[]> {
-  const result = await cachedGetAll<StaffAccount>(`admin.users.${business.id}`, API.businesses.users(business.businessCode));
+  const result = await cachedGetAll<StaffAccount>(cacheNames.staffAccounts(business.id), API.businesses.users(business.businessCode));
   return result.data.filter(isRecord) as StaffAccount[];
 }
 
@@ -83,7 +82,7 @@ export async function loadBusinessList(): Promise<BusinessListEntry[]> {
 }
 
 export async function loadStaffMonitor(businessId: string): Promise<StaffMonitor> {
-  const result = await cachedGet<unknown>(`admin.monitor.${businessId}`, API.staffMonitor.dashboard);
+  const result = await cachedGet<unknown>(cacheNames.staffMonitor(businessId), API.staffMonitor.dashboard);
   const data = isRecord(result.data) ? result.data : {};
   return {
     staff: Array.isArray(data.staff) ? (data.staff.filter(isRecord) as StaffMonitorEntry[]) : [],

@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
+import { Button } from '../../components/ui';
+import { palette } from '../../theme/palette';
 import { errorMessage } from '../../utils/failure';
-import { tones, WideButton } from './adminActionsUi';
+import { uiStyles } from './adminActionsUi';
 import { createBackup, isPickCancel, readBackupFile, restoreBackup } from './backupActions';
 import type { SettingsPage, SettingsPageProps } from './settingsPageTypes';
 
@@ -54,15 +56,15 @@ export function BackupPage({ run }: SettingsPageProps) {
       <Text style={styles.info}>
         Backup saves your offline catalogue cache, pending offline operations, and personal app settings. Account passwords and payment credentials are never included.
       </Text>
-      <WideButton label="⇩ Create & share backup" onPress={() => void backup()} />
-      <WideButton label="⇧ Restore from JSON" tone="secondary" onPress={() => void restore()} />
+      <Button label="⇩ Create & share backup" style={uiStyles.wide} onPress={() => void backup()} />
+      <Button label="⇧ Restore from JSON" variant="secondary" style={uiStyles.wide} onPress={() => void restore()} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: tones.surface, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: tones.line },
-  info: { fontSize: 14, color: tones.muted, lineHeight: 20, marginBottom: 14 },
+  card: { backgroundColor: palette.surface, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: palette.border },
+  info: { fontSize: 14, color: palette.textMuted, lineHeight: 20, marginBottom: 14 },
 });
 
 export const backupSettingsPage: SettingsPage = { Body: BackupPage };

@@ -1,5 +1,6 @@
 import type { InventoryBatch } from '../../models/normalizers';
 import { unwrapList } from '../../models/normalizers';
+import { isRecord, textOf as text } from '../../utils/guards';
 
 export type NotificationType = 'error' | 'warning' | 'info' | 'success';
 export type NotificationRoute = 'Inventory' | 'InventoryTools' | 'Sync';
@@ -46,9 +47,6 @@ export type NotificationSources = {
 export const READ_IDS_LIMIT = 500;
 const DAY_MS = 86_400_000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const timeText = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
 
 /** Midnight UTC of the local calendar date of `at`. */

@@ -1,6 +1,8 @@
 import { API } from '../../config/api';
 import { cachedGet } from '../../offline/cache';
 import { getSyncState } from '../../offline/mutationQueue';
+import { cacheNames } from '../../offline/cacheNames';
+import { businessSettingKey, notificationSettingKey, notificationsReadIdsKey } from '../../storage/keys';
 import { storage } from '../../storage/storage';
 import { useAuthStore } from '../../store/useAuthStore';
 import { useProductStore } from '../../store/useProductStore';
@@ -15,13 +17,12 @@ import {
   type NotificationItem,
 } from './notificationList';
 
-export const LOW_STOCK_SWITCH = 'settings.notification.low_stock_notifications';
-export const EXPIRY_SWITCH = 'settings.notification.expiry_notifications';
-export const expiryAlertDaysKey = (businessId: string) => `business.${businessId}.expiryAlertDays`;
+const LOW_STOCK_SWITCH = notificationSettingKey('low_stock_notifications');
+const EXPIRY_SWITCH = notificationSettingKey('expiry_notifications');
 const DEFAULT_ALERT_DAYS = 30;
 
-/** Read marks belong to one user in one business: another account's opened notices are not this one's. */
-export const readIdsKey = (userId: string, businessId: string) => `notifications.readIds.${userId}.${businessId}`;
+// Read marks belong to one user in one business: another account's opened notices are not this one's.
+const readIdsKey = notificationsReadIdsKey;
 
 function readIdsOf(key: string): string[] {
   const stored = storage.getJson<unknown>(key, []);
@@ -39,10 +40,10 @@ export async function loadNotificationList(now: Date = new Date()): Promise<Noti
   const { currentBusiness: business, user } = useAuthStore.getState();
   if (!business?.id) return null;
   const [lowStock, products, prompts, preferences] = await Promise.all([
-    settled(cachedGet('notifications.lowStock', API.products.lowStock)),
+    settled(cachedGet(cacheNames.lowStockNotices, API.products.lowStock)),
     settled(useProductStore.getState().loadProducts(business.id)),
-    settled(cachedGet('notifications.prompts', API.staffMonitor.myPrompts)),
-    settled(cachedGet('notifications.preferences', API.businesses.notificationSettings(business.businessCode))),
+    settled(cachedGet(cacheNames.myPrompts, API.staffMonitor.myPrompts)),
+    settled(cachedGet(cacheNames.notificationPreferences, API.businesses.notificationSettings(business.businessCode))),
   ]);
   const productState = useProductStore.getState();
   const batches: NoticeBatch[] = productState.products
@@ -52,7 +53,7 @@ export async function loadNotificationList(now: Date = new Date()): Promise<Noti
   const device = {
     lowStock: storage.getBoolean(LOW_STOCK_SWITCH, true),
     expiry: storage.getBoolean(EXPIRY_SWITCH, true),
-    expiryAlertDays: storage.getNumber(expiryAlertDaysKey(business.id), DEFAULT_ALERT_DAYS),
+    expiryAlertDays: storage.getNumber(businessSettingKey(business.id, 'expiryAlertDays'), DEFAULT_ALERT_DAYS),
   };
   const key = user?.id ? readIdsKey(user.id, business.id) : null;
   const readIds = key ? readIdsOf(key) : [];

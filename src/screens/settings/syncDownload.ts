@@ -1,7 +1,8 @@
 import { API } from '../../config/api';
-import { cachedGetAll, errorMessage } from '../../offline/cache';
+import { cachedGetAll } from '../../offline/cache';
 import { useDashboardStore } from '../../store/useDashboardStore';
 import { useProductStore } from '../../store/useProductStore';
+import { errorMessage } from '../../utils/failure';
 
 const listReads: [name: string, url: string, params?: Record<string, string>][] = [
   ['sync.customers', API.customers.list],

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import { errorMessage } from '../../utils/failure';
+import { Button } from '../../components/ui';
 import { clearFailedMutations, getSyncState, retryPendingMutation, syncPendingMutations, type SyncState } from '../../offline/mutationQueue';
 import type { PendingMutation } from '../../offline/queueStorage';
-import { tones, WideButton } from './adminActionsUi';
+import { palette } from '../../theme/palette';
+import { errorMessage } from '../../utils/failure';
+import { uiStyles } from './adminActionsUi';
 import type { SettingsPage, SettingsPageProps, SettingsRecord } from './settingsPageTypes';
 import { downloadLatest } from './syncDownload';
 import { clearedMessage, downloadedMessage, lastSyncText, logRowView, pendingRowView, retryQuestion, uploadMessage } from './syncPageRows';
@@ -92,9 +94,9 @@ export function SyncPage({ business, record, replaceRecord, run }: SettingsPageP
             <Text style={styles.metricValue}>{lastSyncText(state.lastSyncAt)}</Text>
           </View>
         </View>
-        <WideButton label="↥ Upload to backend" onPress={() => void manualSync()} />
-        <WideButton label="↧ Import from backend" tone="secondary" onPress={() => void runDownload()} />
-        {anyBlocked ? <WideButton label="Clear failed items" tone="danger" onPress={clearFailed} /> : null}
+        <Button label="↥ Upload to backend" style={uiStyles.wide} onPress={() => void manualSync()} />
+        <Button label="↧ Import from backend" variant="secondary" style={uiStyles.wide} onPress={() => void runDownload()} />
+        {anyBlocked ? <Button label="Clear failed items" variant="danger" style={uiStyles.wide} onPress={clearFailed} /> : null}
       </View>
       {state.pending.map((change) => {
         const view = pendingRowView(change);
@@ -106,9 +108,7 @@ export function SyncPage({ business, record, replaceRecord, run }: SettingsPageP
                 {view.text}
               </Text>
               {view.blocked ? (
-                <Pressable accessibilityRole="button" onPress={() => retry(change)} style={styles.retry}>
-                  <Text style={styles.retryText}>Review and retry</Text>
-                </Pressable>
+                <Button label="Review and retry" variant="secondary" onPress={() => retry(change)} style={styles.retry} textStyle={styles.retryText} />
               ) : null}
             </View>
             <Text style={styles.day}>{view.day}</Text>
@@ -132,18 +132,18 @@ export function SyncPage({ business, record, replaceRecord, run }: SettingsPageP
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: tones.surface, borderRadius: 16, padding: 16, marginBottom: 12, borderWidth: 1, borderColor: tones.line },
+  card: { backgroundColor: palette.surface, borderRadius: 16, padding: 16, marginBottom: 12, borderWidth: 1, borderColor: palette.border },
   metrics: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   metric: { flex: 1 },
-  metricLabel: { fontSize: 12, color: tones.muted, fontWeight: '700' },
-  metricValue: { fontSize: 18, color: tones.ink, fontWeight: '800', marginTop: 2 },
-  row: { flexDirection: 'row', backgroundColor: tones.surface, borderRadius: 12, padding: 12, marginBottom: 8, borderWidth: 1, borderColor: tones.line, gap: 8 },
+  metricLabel: { fontSize: 12, color: palette.textMuted, fontWeight: '700' },
+  metricValue: { fontSize: 18, color: palette.text, fontWeight: '800', marginTop: 2 },
+  row: { flexDirection: 'row', backgroundColor: palette.surface, borderRadius: 12, padding: 12, marginBottom: 8, borderWidth: 1, borderColor: palette.border, gap: 8 },
   rowBody: { flex: 1 },
-  rowTitle: { fontSize: 14, fontWeight: '800', color: tones.ink },
-  rowText: { fontSize: 13, color: tones.muted, marginTop: 2 },
-  day: { fontSize: 12, color: tones.muted },
-  retry: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, backgroundColor: tones.amber },
-  retryText: { color: tones.white, fontWeight: '800', fontSize: 12 },
+  rowTitle: { fontSize: 14, fontWeight: '800', color: palette.text },
+  rowText: { fontSize: 13, color: palette.textMuted, marginTop: 2 },
+  day: { fontSize: 12, color: palette.textMuted },
+  retry: { alignSelf: 'flex-start', marginTop: 8, paddingHorizontal: 10, paddingVertical: 6, minHeight: 0 },
+  retryText: { fontSize: 12 },
 });
 
 export const syncSettingsPage: SettingsPage = { Body: SyncPage, initialRecord: snapshot, load: async () => snapshot() };

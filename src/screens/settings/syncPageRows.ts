@@ -1,9 +1,8 @@
 import type { SyncLogEntry, SyncResult } from '../../offline/mutationQueue';
 import type { PendingMutation } from '../../offline/queueStorage';
+import { isRecord, isText } from '../../utils/guards';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const filledText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+const filledText = (value: unknown) => (isText(value) ? value : undefined);
 
 /** The day of an ISO time in the phone's local date form; the raw text when it is not a time. */
 export function localDay(value: string | undefined): string {
