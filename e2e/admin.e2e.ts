@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { httpRequest } from '../devserver/httpRequest';
 import { apiSignIn, DEMO_ACCOUNTS, DEMO_BUSINESSES, setupE2E } from './harness';
-import { expectAlert, signIn } from './steps';
+import { answerAlert, expectAlert, signIn } from './steps';
 
-const e2e = setupE2E();
+const e2e = setupE2E({ context: { geolocation: { latitude: 5.6037, longitude: -0.187 }, permissions: ['geolocation'] } });
 const accra = DEMO_BUSINESSES.accra.id;
 
 async function apiCall(method: string, path: string, token: string, body?: unknown) {
@@ -87,11 +87,143 @@ test('a sale kept on the phone shows as waiting work that leads to the sync page
   await page.getByRole('button', { name: 'Confirm Payment' }).click();
   const dialog = await expectAlert(page, 'Sale saved offline');
   await dialog.getByRole('button', { name: 'View receipt' }).click();
-  await page.locator('a[aria-label$=", back"]').first().click();
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
 
   await openNotifications(page);
   const waiting = page.getByRole('button', { name: 'Offline work waiting to sync' });
   await waiting.getByText('1 operation will upload when your connection returns.').waitFor();
   await waiting.click();
   await page.getByText('Sync Status').first().waitFor();
+});
+
+async function openAdminTile(page: Page, tile: string) {
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await page.getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('button', { name: 'Admin panel' }).click();
+  await page.getByRole('button', { name: tile }).click();
+  await page.getByText('OWNER OPERATIONS').waitFor();
+}
+
+async function longPress(page: Page, name: string) {
+  const box = (await page.getByRole('button', { name }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+test('an owner adds a staff account with the password rules, changes its role and status, and removes it', async () => {
+  const { page } = e2e;
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
+  await openAdminTile(page, 'User Management');
+  await page.getByRole('button', { name: '＋ Add' }).click();
+  await page.getByLabel('Full name').fill('Kofi Boateng');
+  await page.getByLabel('Email').fill('kofi@ordavo.test');
+  await page.getByLabel('Password', { exact: true }).fill('kofi123');
+  await page.getByLabel('Confirm password').fill('kofi123');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await answerAlert(page, 'Check details', 'OK', 'Name, email and matching passwords of at least 8 characters are required.');
+  await page.getByLabel('Password', { exact: true }).fill('kofi-1234');
+  await page.getByLabel('Confirm password').fill('kofi-1234');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await answerAlert(page, 'Staff added', 'OK', 'The team member can now sign in.');
+
+  const row = page.getByRole('button', { name: 'Kofi Boateng' });
+  await row.getByText('CASHIER').waitFor();
+  await row.click();
+  await page.getByRole('button', { name: 'MANAGER', exact: true }).click();
+  await page.getByRole('button', { name: 'DISABLED' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await row.getByText('MANAGER').waitFor();
+  await e2e.screenshot('staff-accounts');
+
+  await longPress(page, 'Kofi Boateng');
+  await answerAlert(page, 'Remove staff member?', 'Remove', 'Kofi Boateng will lose access to this business.');
+  await row.waitFor({ state: 'detached' });
+});
+
+test('a manager changing the owner is refused on screen and the list stays as the service has it', async () => {
+  const { page } = e2e;
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.manager);
+  await openAdminTile(page, 'User Management');
+  await page.getByRole('button', { name: DEMO_ACCOUNTS.owner.fullName }).click();
+  await page.getByRole('button', { name: 'DISABLED' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await answerAlert(page, 'Could not update staff', 'OK', 'Only the owner can change the owner account.');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: DEMO_ACCOUNTS.owner.fullName }).getByText('OWNER', { exact: true }).waitFor();
+});
+
+test('switching business changes the role, the tabs and what shows offline', async () => {
+  const { page } = e2e;
+  const state = e2e.server.state;
+  const manager = [...state.users.values()].find((user) => user.email === DEMO_ACCOUNTS.manager.email)!;
+  state.memberships.push({ userId: manager.id, businessId: DEMO_BUSINESSES.kumasi.id, role: 'CASHIER', isPrimary: false });
+
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.manager);
+  await page.getByRole('tab', { name: /Inventory/ }).waitFor();
+  await openAdminTile(page, 'Businesses');
+  await page.getByRole('button', { name: DEMO_BUSINESSES.accra.name }).getByText('ACTIVE').waitFor();
+  await page.getByRole('button', { name: DEMO_BUSINESSES.kumasi.name }).click();
+  await answerAlert(page, 'Business switched', 'Continue', `${DEMO_BUSINESSES.kumasi.name} is now the active workspace.`);
+  await page.getByRole('tab', { name: /Store/ }).waitFor();
+  assert.equal(await page.getByRole('tab', { name: /Inventory/ }).count(), 0);
+
+  await page.getByRole('tab', { name: /Store/ }).click();
+  await page.getByText('Pineapple').first().waitFor();
+  await e2e.control.fault({ mode: 'drop' });
+  await openNotifications(page);
+  await page.getByText(/Pineapple batch/).waitFor();
+  assert.equal(await page.getByText(/Fresh Milk/).count(), 0);
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+  await page.getByRole('tab', { name: /Receipts/ }).click();
+  await page.getByText('SALES ARCHIVE').waitFor();
+  assert.equal(await page.getByText(/ADM-/).count(), 0);
+});
+
+test('an owner registers a further business with the store position', async () => {
+  const { page } = e2e;
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
+  await openAdminTile(page, 'Businesses');
+  await page.getByRole('button', { name: '＋ Add' }).click();
+  await page.getByLabel('Business name').fill('Adom Express');
+  await page.getByLabel('Phone').fill('0302000999');
+  await page.getByRole('button', { name: '◎ Get store geolocation automatically' }).click();
+  await page.getByRole('button', { name: '✓ Store location captured' }).waitFor();
+  assert.equal(await page.getByLabel('Address').inputValue(), '5.603700, -0.187000');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await answerAlert(page, 'Business submitted', 'OK', 'Registration received. Your business will be reviewed shortly.');
+  const added = [...e2e.server.state.businesses.values()].find((business) => business.name === 'Adom Express');
+  assert.equal(added?.latitude, 5.6037);
+  assert.equal(added?.status, 'PENDING_APPROVAL');
+});
+
+test('the manager prompts the cashier from the monitor and sees the acknowledgement', async () => {
+  const { page } = e2e;
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.manager);
+  await openAdminTile(page, 'Staff Sales Monitor');
+  const row = page.getByRole('button', { name: DEMO_ACCOUNTS.cashier.fullName });
+  await row.getByText('1 message awaiting acknowledgement').waitFor();
+  await row.click();
+  await page.getByText(`Prompt ${DEMO_ACCOUNTS.cashier.fullName}`).waitFor();
+  assert.equal(await page.getByLabel('Message').inputValue(), 'Please reconnect and sync your sales data.');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await answerAlert(page, 'Prompt sent', 'OK', `${DEMO_ACCOUNTS.cashier.fullName} will receive the message in the app and as a background notification.`);
+  await row.getByText('2 messages awaiting acknowledgement').waitFor();
+  await e2e.screenshot('monitor');
+
+  const cashierContext = await e2e.browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const cashierPage = await cashierContext.newPage();
+    await signIn(cashierPage, e2e.webUrl, DEMO_ACCOUNTS.cashier);
+    await openNotifications(cashierPage);
+    for (const card of await cashierPage.getByRole('button', { name: `Message from ${DEMO_ACCOUNTS.manager.fullName}` }).all()) await card.click();
+    await cashierPage.getByText(/^\d+ items need attention$/).waitFor();
+  } finally {
+    await cashierContext.close();
+  }
+
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+  await page.getByRole('button', { name: 'Staff Sales Monitor' }).click();
+  await row.getByText('Latest message acknowledged').waitFor();
 });
