@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ScrollViewInstance } from 'react-native';
 
 import { showAlert } from '../../components/alert';
 import { Button, Chip, ScreenHeader, TextField } from '../../components/ui';
@@ -56,6 +56,29 @@ const emptyLoad = (period: ReportPeriod, range: DateRange): ReportLoad => ({
   fromDevice: [],
   failure: null,
 });
+
+type ChipItem = { key: string; label: string; selected: boolean; onPress: () => void };
+
+/** A sideways row of chips that brings the chosen one into view when it is laid out off screen. */
+function ChipRow({ label, items }: { label: string; items: ChipItem[] }) {
+  const row = useRef<ScrollViewInstance>(null);
+  return (
+    <ScrollView ref={row} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityLabel={label}>
+      {items.map((item) => (
+        <View
+          key={item.key}
+          onLayout={
+            item.selected
+              ? (event: LayoutChangeEvent) => row.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - 16), animated: false })
+              : undefined
+          }
+        >
+          <Chip label={item.label} selected={item.selected} onPress={item.onPress} style={styles.chip} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
 
 export function ReportsScreen() {
   const { dark } = useThemeColors();
@@ -172,16 +195,14 @@ export function ReportsScreen() {
         title="Reports"
         right={<Button label="Export" onPress={() => exportMenu(() => ({ kind, period: load.period, range: load.range, figures }))} />}
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityLabel="Report kinds">
-        {REPORT_KINDS.map((entry) => (
-          <Chip key={entry.key} label={entry.title} selected={entry.key === kind} onPress={() => setKind(entry.key)} style={styles.chip} />
-        ))}
-      </ScrollView>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityLabel="Report periods">
-        {REPORT_PERIODS.map((entry) => (
-          <Chip key={entry} label={periodChipLabel(entry)} selected={entry === period} onPress={() => choosePeriod(entry)} style={styles.chip} />
-        ))}
-      </ScrollView>
+      <ChipRow
+        label="Report kinds"
+        items={REPORT_KINDS.map((entry) => ({ key: entry.key, label: entry.title, selected: entry.key === kind, onPress: () => setKind(entry.key) }))}
+      />
+      <ChipRow
+        label="Report periods"
+        items={REPORT_PERIODS.map((entry) => ({ key: entry, label: periodChipLabel(entry), selected: entry === period, onPress: () => choosePeriod(entry) }))}
+      />
       {period === 'custom' ? (
         <View style={styles.customRow}>
           <TextField label="Start" placeholder="YYYY-MM-DD" maxLength={10} value={startText} onChangeText={setStartText} style={styles.dateField} autoCapitalize="none" />
