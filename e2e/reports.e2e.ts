@@ -104,6 +104,11 @@ test('periods reload the figures; a custom range is checked, applied and reloade
   const listed = await e2e.control.requests({ path: SALES, method: 'GET' });
   assert.ok(listed.some((read) => read.query.start_date === lastMonth.start && read.query.end_date === lastMonth.end));
 
+  // A year of sales, with the year before it, is read and kept on the device as well.
+  await chip(page, 'This Year').click();
+  await tile(page, 'Revenue', await expectedRevenue(reportDateRange('this_year'))).waitFor(WAIT);
+  assert.equal(await page.getByText(/Could not load/).count(), 0);
+
   await chip(page, 'Custom').click();
   const start = page.getByLabel('Start', { exact: true });
   const end = page.getByLabel('End', { exact: true });
