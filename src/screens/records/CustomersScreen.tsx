@@ -10,6 +10,7 @@ import { palette } from '../../theme/palette';
 import { useThemeColors } from '../../theme/useThemeColors';
 import { errorMessage } from '../../utils/failure';
 import { formatCurrency } from '../../utils/format';
+import { hasId } from '../../utils/guards';
 import {
   loadCustomers as readCustomers,
   readCustomerDetail,
@@ -36,8 +37,7 @@ import {
 } from './customerRecords';
 
 
-const idOf = (customer: Customer | null) =>
-  customer && customer.id !== undefined && customer.id !== null && customer.id !== '' ? String(customer.id) : undefined;
+const idOf = (customer: Customer | null) => (hasId(customer) ? String(customer.id) : undefined);
 
 const historyTabs: { kind: HistoryKind; label: string }[] = [
   { kind: 'purchases', label: 'Purchases' },

@@ -11,6 +11,7 @@ import { palette } from '../../theme/palette';
 import { useThemeColors } from '../../theme/useThemeColors';
 import { errorMessage } from '../../utils/failure';
 import { formatCurrency } from '../../utils/format';
+import { hasId } from '../../utils/guards';
 import { roleOf } from '../../utils/roles';
 import { moneyValue, shortLocalDate } from './customerRecords';
 import { actOnExpense, loadExpenses as readExpenses, removeExpense } from './expenseActions';
@@ -36,8 +37,7 @@ import {
 
 const toneColours: Record<StatusTone, string> = { paid: palette.successText, rejected: palette.danger, open: palette.warningText };
 
-const idOf = (expense: Expense | null) =>
-  expense && expense.id !== undefined && expense.id !== null && expense.id !== '' ? String(expense.id) : undefined;
+const idOf = (expense: Expense | null) => (hasId(expense) ? String(expense.id) : undefined);
 
 function ExpenseRow({ expense, onPress }: { expense: Expense; onPress: () => void }) {
   const date = shortLocalDate(expense.expense_date);

@@ -1,4 +1,5 @@
 /** The customer area's rules: search, how rows and history read, the form's values, checks and body. */
+import { textOf } from '../../utils/guards';
 
 export type Customer = Record<string, unknown> & { id?: unknown; name?: unknown };
 export type HistoryKind = 'purchases' | 'transactions';
@@ -9,7 +10,6 @@ export const HISTORY_LIMIT = 8;
 
 const CUSTOMER_EMAIL = /^\S+@\S+\.\S+$/;
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** A money field read as a number; missing or unreadable counts as 0. */
 export function moneyValue(value: unknown): number {
@@ -20,27 +20,27 @@ export function moneyValue(value: unknown): number {
 export function visibleCustomers(rows: Customer[], search: string): Customer[] {
   const query = search.trim().toLowerCase();
   if (query === '') return rows;
-  return rows.filter((row) => [row.name, row.phone, row.email].some((value) => text(value).toLowerCase().includes(query)));
+  return rows.filter((row) => [row.name, row.phone, row.email].some((value) => textOf(value).toLowerCase().includes(query)));
 }
 
 export function contactLine(customer: Customer, none: string): string {
-  return text(customer.phone) || text(customer.email) || none;
+  return textOf(customer.phone) || textOf(customer.email) || none;
 }
 
 export function initialOf(customer: Customer): string {
-  return text(customer.name).charAt(0).toUpperCase();
+  return textOf(customer.name).charAt(0).toUpperCase();
 }
 
 export function purchaseCountText(customer: Customer): string {
-  return customer.purchase_count === undefined || customer.purchase_count === null ? '—' : text(customer.purchase_count);
+  return customer.purchase_count === undefined || customer.purchase_count === null ? '—' : textOf(customer.purchase_count);
 }
 
 export function loyaltyText(customer: Customer): string {
-  return customer.loyalty_tier === undefined || customer.loyalty_tier === null ? 'Standard' : text(customer.loyalty_tier);
+  return customer.loyalty_tier === undefined || customer.loyalty_tier === null ? 'Standard' : textOf(customer.loyalty_tier);
 }
 
 export function historyTitle(row: HistoryRow): string {
-  return text(row.receipt_number) || text(row.transaction_type) || 'Record';
+  return textOf(row.receipt_number) || textOf(row.transaction_type) || 'Record';
 }
 
 export function historyAmount(row: HistoryRow): number {
@@ -96,7 +96,7 @@ export const emptyCustomerForm: CustomerFormValues = {
 };
 
 export function customerFormFromRecord(record: Customer): CustomerFormValues {
-  const field = (name: keyof CustomerFormValues) => text(record[name]);
+  const field = (name: keyof CustomerFormValues) => textOf(record[name]);
   return {
     name: field('name'),
     phone: field('phone'),
@@ -106,7 +106,7 @@ export function customerFormFromRecord(record: Customer): CustomerFormValues {
     tax_id: field('tax_id'),
     credit_limit: record.credit_limit === undefined || record.credit_limit === null ? '0' : String(record.credit_limit),
     notes: field('notes'),
-    tags: Array.isArray(record.tags) ? record.tags.map(text).join(', ') : '',
+    tags: Array.isArray(record.tags) ? record.tags.map(textOf).join(', ') : '',
   };
 }
 
@@ -158,7 +158,7 @@ export function buildCustomerBody(values: CustomerFormValues): CustomerBody {
 
 /** The device's short local date of an ISO text; a bare "YYYY-MM-DD" is that calendar day, not UTC midnight. */
 export function shortLocalDate(value: unknown): string {
-  const raw = text(value);
+  const raw = textOf(value);
   if (raw === '') return '';
   const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(raw);
   const date = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(raw);

@@ -1,5 +1,6 @@
 /** The expense area's rules: filters, figures, which actions a role sees, the form's values, checks and body. */
 import type { Role } from '../../models/normalizers';
+import { textOf } from '../../utils/guards';
 import { moneyValue, readDecimal, type FormRefusal } from './customerRecords';
 
 export type Expense = Record<string, unknown> & { id?: unknown };
@@ -17,7 +18,6 @@ export type ExpenseSummary = {
 export const expenseStatusFilters: ExpenseStatusFilter[] = ['ALL', 'PENDING', 'APPROVED', 'PAID', 'REJECTED'];
 export const expensePaymentMethods: ExpensePaymentMethod[] = ['CASH', 'MOBILE_MONEY', 'CARD', 'BANK_TRANSFER'];
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export type ExpenseFilters = { search: string; status: ExpenseStatusFilter; category: string; from: string; to: string };
 export const noExpenseFilters: ExpenseFilters = { search: '', status: 'ALL', category: 'ALL', from: '', to: '' };
@@ -25,7 +25,7 @@ export const noExpenseFilters: ExpenseFilters = { search: '', status: 'ALL', cat
 /** "ALL", then each category name the rows use, in character-code order. */
 export function expenseCategoryChips(rows: Expense[]): string[] {
   const names = new Set<string>();
-  for (const row of rows) if (text(row.category_name) !== '') names.add(text(row.category_name));
+  for (const row of rows) if (textOf(row.category_name) !== '') names.add(textOf(row.category_name));
   return ['ALL', ...[...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))];
 }
 
@@ -39,7 +39,7 @@ export function visibleExpenses(rows: Expense[], filters: ExpenseFilters): Expen
     if (filters.from !== '' && (date === undefined || date < filters.from)) return false;
     if (filters.to !== '' && (date === undefined || date > filters.to)) return false;
     if (query === '') return true;
-    return [row.title, row.expense_number, row.category_name].some((value) => text(value).toLowerCase().includes(query));
+    return [row.title, row.expense_number, row.category_name].some((value) => textOf(value).toLowerCase().includes(query));
   });
 }
 
@@ -50,12 +50,12 @@ export function summaryFigures(summary: ExpenseSummary, loadedRows: number): Sum
   return {
     paid: moneyValue(summary.total_paid),
     pending: moneyValue(summary.total_pending),
-    records: count === undefined || count === null ? String(loadedRows) : text(count),
+    records: count === undefined || count === null ? String(loadedRows) : textOf(count),
   };
 }
 
 export function statusLabel(row: Expense): string {
-  return text(row.status_display) || text(row.status);
+  return textOf(row.status_display) || textOf(row.status);
 }
 
 export type StatusTone = 'paid' | 'rejected' | 'open';
@@ -67,11 +67,11 @@ export function statusTone(status: unknown): StatusTone {
 }
 
 export function expenseRowLabel(row: Expense): string {
-  return text(row.category_name) || text(row.expense_number) || 'Business expense';
+  return textOf(row.category_name) || textOf(row.expense_number) || 'Business expense';
 }
 
 export function expenseCategoryLine(row: Expense): string {
-  return `${text(row.category_name) || 'Uncategorised'} · ${statusLabel(row)}`;
+  return `${textOf(row.category_name) || 'Uncategorised'} · ${statusLabel(row)}`;
 }
 
 /** The review actions the dialog offers: only owners and managers judge a pending expense. */
@@ -92,7 +92,7 @@ export function utcToday(now: Date = new Date()): string {
 export function expenseActionBody(action: ExpenseAction, expense: Expense, now: Date = new Date()): Record<string, unknown> {
   if (action === 'approve') return {};
   if (action === 'reject') return { rejection_reason: 'Rejected from mobile app' };
-  return { payment_date: utcToday(now), payment_method: text(expense.payment_method) || 'CASH' };
+  return { payment_date: utcToday(now), payment_method: textOf(expense.payment_method) || 'CASH' };
 }
 
 export type ExpenseFormValues = {
@@ -126,7 +126,7 @@ export function emptyExpenseForm(now: Date = new Date()): ExpenseFormValues {
 }
 
 export function expenseFormFromRecord(record: Expense, now: Date = new Date()): ExpenseFormValues {
-  const field = (name: string) => text(record[name]);
+  const field = (name: string) => textOf(record[name]);
   const given = (name: string) => record[name] !== undefined && record[name] !== null;
   return {
     title: field('title'),
