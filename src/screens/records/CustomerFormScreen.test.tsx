@@ -101,3 +101,14 @@ it('an edit whose customer could not be loaded cannot be saved over the stored o
   expect(mockAlerts.pop()).toMatchObject({ title: 'Could not save customer', message: 'Enter a valid email address.' });
   expect(storage.getJson('draft.u1.b1.customer.c9', null)).toMatchObject({ name: 'Nana Yeboah' });
 });
+
+it('opening another customer in the same form shows that customer, not the first one\u2019s values', async () => {
+  mockParams = { customerId: 'c9' };
+  mockActions.loadCustomer.mockImplementation(async (id: string) => (id === 'c9' ? stored : { id: 'c4', name: 'Kofi Mensah' }));
+  const view = await render(<CustomerFormScreen />);
+  expect(await screen.findByDisplayValue('Nana Yeboah')).toBeTruthy();
+  mockParams = { customerId: 'c4' };
+  await view.rerender(<CustomerFormScreen />);
+  expect(await screen.findByDisplayValue('Kofi Mensah')).toBeTruthy();
+  expect(field('Phone').props.value).toBe('');
+});

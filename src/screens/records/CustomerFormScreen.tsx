@@ -25,10 +25,15 @@ const fields: { field: Field; label: string; keyboard?: 'phone-pad' | 'email-add
   { field: 'notes', label: 'Notes', multiline: true },
 ];
 
+/** One form per record: opening another customer in place starts from that customer's own draft. */
 export function CustomerFormScreen() {
+  const customerId = useAppRoute<'CustomerForm'>().params?.customerId;
+  return <CustomerForm key={customerId ?? 'new'} customerId={customerId} />;
+}
+
+function CustomerForm({ customerId }: { customerId?: string }) {
   const colors = useThemeColors();
   const navigation = useAppNavigation();
-  const customerId = useAppRoute<'CustomerForm'>().params?.customerId;
   const [values, setValues, clearDraft, hadDraft] = useDraft<CustomerFormValues>(`customer.${customerId ?? 'new'}`, emptyCustomerForm);
   const [loading, setLoading] = useState(Boolean(customerId) && !hadDraft);
   // An edit whose customer never arrived must not be saved: it would blank the stored record.

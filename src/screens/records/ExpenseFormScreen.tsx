@@ -20,10 +20,15 @@ import {
 
 type Field = keyof ExpenseFormValues;
 
+/** One form per record: opening another expense in place starts from that expense's own draft. */
 export function ExpenseFormScreen() {
+  const expenseId = useAppRoute<'ExpenseForm'>().params?.expenseId;
+  return <ExpenseForm key={expenseId ?? 'new'} expenseId={expenseId} />;
+}
+
+function ExpenseForm({ expenseId }: { expenseId?: string }) {
   const colors = useThemeColors();
   const navigation = useAppNavigation();
-  const expenseId = useAppRoute<'ExpenseForm'>().params?.expenseId;
   const [values, setValues, clearDraft, hadDraft] = useDraft<ExpenseFormValues>(`expense.${expenseId ?? 'new'}`, () => emptyExpenseForm());
   const [categories, setCategories] = useState<ExpenseCategory[]>([]);
   const [newCategory, setNewCategory] = useState('');
