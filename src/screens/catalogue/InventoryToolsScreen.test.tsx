@@ -64,6 +64,10 @@ async function show() {
 
 const lastAlert = () => mockAlert.mock.calls.at(-1) as [string, string?, { text: string; onPress?: () => void }[]?];
 
+// The list lays out its rows on timers; fake ones keep those updates inside the test's own steps.
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
 beforeEach(() => {
   mockAlert.mockReset();
   mockSave.mockReset();
