@@ -127,8 +127,8 @@ function CatalogueTools({ tools }: { tools: InventoryTools }) {
         />
       ) : null}
       <View style={styles.pair}>
-        <Tool icon="⇧" title="2 · Import Excel / CSV" subtitle="Validate, sync and upload photos" onPress={() => void tools.runImport()} busy={tools.busy} style={styles.half} />
-        <Tool icon="⇩" title="Export Excel" subtitle="Open or share workbook" onPress={() => void tools.runExport()} busy={tools.busy} style={styles.half} />
+        <Tool icon="⇧" title="2 · Import Excel / CSV" subtitle="Validate, sync and upload photos" onPress={() => void tools.runImport()} busy={tools.busy} style={styles.pairTool} />
+        <Tool icon="⇩" title="Export Excel" subtitle="Open or share workbook" onPress={() => void tools.runExport()} busy={tools.busy} style={styles.pairTool} />
       </View>
       <Tool
         icon="▤"
@@ -255,7 +255,9 @@ const styles = StyleSheet.create({
   guideEyebrow: { color: palette.primary, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
   guideTitle: { color: palette.text, fontSize: 17, fontWeight: '800' },
   guideText: { color: palette.textBody, fontSize: 13, lineHeight: 19 },
-  pair: { flexDirection: 'row', gap: 10 },
+  // Side by side where the titles fit; one above the other on a narrow phone rather than cut short.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  pairTool: { flexGrow: 1, flexBasis: 280 },
   half: { flex: 1 },
   inert: { opacity: 0.55 },
   mark: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
