@@ -1,5 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../components/ui';
+import { palette } from '../theme/palette';
 
 type Props = { children: ReactNode };
 type State = { hasError: boolean };
@@ -27,42 +30,36 @@ export class AppErrorBoundary extends Component<Props, State> {
         </View>
         <Text style={styles.title}>We hit a temporary problem</Text>
         <Text style={styles.message}>Your data is safe. Try opening the screen again.</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={this.retry}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Try Again</Text>
-        </Pressable>
+        <Button label="Try Again" onPress={this.retry} style={styles.button} pressedStyle={styles.pressed} textStyle={styles.buttonText} />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
   mark: {
     width: 64,
     height: 64,
     borderRadius: 18,
-    backgroundColor: '#2563EB',
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 20,
   },
-  markText: { color: '#FFFFFF', fontSize: 30, fontWeight: '900' },
-  title: { color: '#0F172A', fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  message: { color: '#64748B', fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 22 },
+  markText: { color: palette.white, fontSize: 30, fontWeight: '900' },
+  title: { color: palette.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  message: { color: palette.textMuted, fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 22 },
   button: {
     marginTop: 28,
     alignSelf: 'stretch',
     maxWidth: 420,
     width: '100%',
-    backgroundColor: '#2563EB',
+    backgroundColor: palette.primary,
     borderRadius: 14,
     paddingVertical: 15,
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
 });

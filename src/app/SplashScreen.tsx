@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { appLogo as logo } from './appLogo';
+import { palette } from '../theme/palette';
 
 export function SplashScreen() {
   return (
@@ -12,7 +13,7 @@ export function SplashScreen() {
         </View>
         <Text style={styles.title}>Ordavo POS</Text>
         <Text style={styles.subtitle}>Mobile Store & Finance Manager</Text>
-        <ActivityIndicator size="large" color="#FFFFFF" style={styles.spinner} />
+        <ActivityIndicator size="large" color={palette.white} style={styles.spinner} />
       </View>
       <Text style={styles.version}>Version 1.0.4</Text>
     </View>
@@ -20,16 +21,16 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#2196F3', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.splash, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', paddingHorizontal: 24 },
   tile: {
     width: 112,
     height: 112,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.18,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
@@ -37,8 +38,8 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   logo: { width: 80, height: 80 },
-  title: { color: '#FFFFFF', fontSize: 34, fontWeight: '900', letterSpacing: 2 },
-  subtitle: { color: '#FFFFFF', opacity: 0.7, fontSize: 15, marginTop: 8 },
+  title: { color: palette.white, fontSize: 34, fontWeight: '900', letterSpacing: 2 },
+  subtitle: { color: palette.white, opacity: 0.7, fontSize: 15, marginTop: 8 },
   spinner: { marginTop: 36 },
-  version: { position: 'absolute', bottom: 28, color: '#FFFFFF', opacity: 0.7, fontSize: 12 },
+  version: { position: 'absolute', bottom: 28, color: palette.white, opacity: 0.7, fontSize: 12 },
 });

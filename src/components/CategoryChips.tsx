@@ -1,4 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Chip } from './ui/Chip';
 
 type ChipCategory = { id: string; name: string };
 
@@ -10,15 +12,7 @@ type CategoryChipsProps = {
 
 export function CategoryChips({ categories, selectedId, onSelect }: CategoryChipsProps) {
   const renderChip = (key: string, label: string, selected: boolean, onPress: () => void) => (
-    <Pressable
-      key={key}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-    >
-      <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>{label}</Text>
-    </Pressable>
+    <Chip key={key} label={label} selected={selected} onPress={onPress} />
   );
 
   return (
@@ -36,10 +30,4 @@ export function CategoryChips({ categories, selectedId, onSelect }: CategoryChip
 
 const styles = StyleSheet.create({
   row: { gap: 8, paddingVertical: 4 },
-  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999 },
-  chipSelected: { backgroundColor: '#2563EB' },
-  chipIdle: { backgroundColor: '#F1F5F9' },
-  label: { fontSize: 14 },
-  labelSelected: { color: '#FFFFFF', fontWeight: '700' },
-  labelIdle: { color: '#64748B', fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useThemeStore } from '../theme/useThemeStore';
+import { palette, themeChrome } from '../theme/palette';
 
 type Props = {
   children: ReactNode;
@@ -13,8 +14,8 @@ type Props = {
 
 /** The themed card of every dialog: a body that scrolls between the top and a footer that stays in view. */
 export function ModalCard({ children, maxWidth = 640, contentContainerStyle, scrollable = true, footer }: Props) {
-  const dark = useThemeStore((s) => s.resolvedTheme) === 'dark';
-  const colors = dark ? { background: '#111C2E', border: '#334155' } : { background: '#FFFFFF', border: '#E2E8F0' };
+  const chrome = themeChrome(useThemeStore((s) => s.resolvedTheme));
+  const colors = { background: chrome.dialogBackground, border: chrome.dialogBorder };
   return (
     <View
       testID="modal-card"
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1,
     overflow: 'hidden',
-    shadowColor: '#020617',
+    shadowColor: palette.ink,
     shadowOpacity: 0.22,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 12 },

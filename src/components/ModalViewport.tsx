@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOpenDialog } from './openDialogs';
+import { overlays } from '../theme/palette';
 
 type Props = {
   children: ReactNode;
@@ -50,7 +51,7 @@ export function ModalViewport({ children, onDismiss, open = true }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.56)' },
+  backdrop: { flex: 1, backgroundColor: overlays.scrim },
   frame: { flex: 1, padding: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', maxHeight: '100%' },
 });

@@ -5,6 +5,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useInterfaceKit } from '../theme/interfaceKit';
 import { formatCurrency } from '../utils/format';
 import type { ProductData } from '../utils/productData';
+import { overlays, palette } from '../theme/palette';
 
 type ProductCardProps = {
   product: ProductData;
@@ -16,13 +17,13 @@ type ProductCardProps = {
 const HOLD_MS = 450;
 
 function stockColour(stock: number, lowStock: boolean): string {
-  if (stock <= 0) return '#EF4444';
-  return lowStock ? '#F59E0B' : '#10B981';
+  if (stock <= 0) return palette.dangerBright;
+  return lowStock ? palette.warning : palette.successBright;
 }
 
 export function ProductCard({ product, onPress, onLongPress, onAddToCart }: ProductCardProps) {
   const [scale] = useState(() => new Animated.Value(1));
-  const background = useInterfaceKit().theme.background || '#FFFFFF';
+  const background = useInterfaceKit().theme.background || palette.surface;
   const d = product.discountPercent;
   const discounted = d > 0;
   const lowStock = product.reorderLevel != null && product.stockQuantity <= product.reorderLevel;
@@ -57,7 +58,7 @@ export function ProductCard({ product, onPress, onLongPress, onAddToCart }: Prod
             </View>
           )}
           <LinearGradient
-            colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.35)']}
+            colors={[overlays.clear, overlays.blackGlassLight]}
             style={styles.shade}
             pointerEvents="none"
           />
@@ -114,47 +115,47 @@ const styles = StyleSheet.create({
   wrap: { flex: 1 },
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: palette.border,
     overflow: 'hidden',
   },
-  picture: { height: 120, backgroundColor: '#F1F5F9' },
-  placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEF2FF' },
+  picture: { height: 120, backgroundColor: palette.surfaceMuted },
+  placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.indigoTint },
   placeholderGlyph: { fontSize: 40 },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 48 },
   badge: { position: 'absolute', top: 8, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  discountBadge: { right: 8, backgroundColor: '#10B981' },
-  discountText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
-  lowStockBadge: { left: 8, backgroundColor: '#FFFBEB', borderWidth: 1, borderColor: '#F59E0B' },
-  lowStockText: { color: '#F59E0B', fontWeight: '700', fontSize: 11 },
+  discountBadge: { right: 8, backgroundColor: palette.successBright },
+  discountText: { color: palette.white, fontWeight: '700', fontSize: 12 },
+  lowStockBadge: { left: 8, backgroundColor: palette.warningTint, borderWidth: 1, borderColor: palette.warning },
+  lowStockText: { color: palette.warning, fontWeight: '700', fontSize: 11 },
   holdPill: {
     position: 'absolute',
     left: 8,
     bottom: 8,
-    backgroundColor: 'rgba(15,23,42,0.75)',
+    backgroundColor: overlays.navyGlassStrong,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  holdText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  holdText: { color: palette.white, fontSize: 11, fontWeight: '600' },
   body: { padding: 12, gap: 4, flexGrow: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
-  sku: { fontSize: 12, color: '#64748B' },
+  name: { fontSize: 15, fontWeight: '700', color: palette.text },
+  sku: { fontSize: 12, color: palette.textMuted },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 },
-  price: { fontSize: 16, fontWeight: '800', color: '#2563EB' },
-  struck: { fontSize: 12, color: '#94A3B8', textDecorationLine: 'line-through' },
+  price: { fontSize: 16, fontWeight: '800', color: palette.primary },
+  struck: { fontSize: 12, color: palette.textSubtle, textDecorationLine: 'line-through' },
   stockRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   stockText: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
   button: {
     marginTop: 8,
-    backgroundColor: '#2563EB',
+    backgroundColor: palette.primary,
     borderRadius: 12,
     paddingVertical: 10,
     alignItems: 'center',
   },
   buttonDisabled: { opacity: 0.4 },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  buttonText: { color: palette.white, fontWeight: '700', fontSize: 14 },
 });

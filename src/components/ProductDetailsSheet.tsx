@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { overlays, palette, themeChrome } from '../theme/palette';
 import { useThemeStore } from '../theme/useThemeStore';
 import { formatCurrency, formatDate } from '../utils/format';
 import type { ProductData } from '../utils/productData';
@@ -26,35 +27,9 @@ type ProductDetailsSheetProps = {
   onAddToCart: (product: ProductData) => void;
 };
 
-const palettes = {
-  light: {
-    sheet: '#FFFFFF',
-    surface: '#F8FAFC',
-    surfaceStrong: '#EFF6FF',
-    text: '#0F172A',
-    muted: '#64748B',
-    border: '#E2E8F0',
-    image: '#EEF2FF',
-    packageIcon: '#7C9AF2',
-    expired: '#B91C1C',
-    warning: '#92400E',
-  },
-  dark: {
-    sheet: '#0F172A',
-    surface: '#172033',
-    surfaceStrong: '#162B4D',
-    text: '#F8FAFC',
-    muted: '#A8B4C7',
-    border: '#2B3950',
-    image: '#172554',
-    packageIcon: '#8FA9FF',
-    expired: '#FCA5A5',
-    warning: '#FCD34D',
-  },
-};
-type Palette = (typeof palettes)['light'];
+type SheetColors = { expired: string; warning: string; muted: string };
 
-const ACCENT = '#2563EB';
+const ACCENT = palette.primary;
 
 /** Active batches, soonest expiry first; undated batches last, ties by batch number as text. */
 export function orderedActiveBatches(batches: readonly unknown[] | undefined): SheetBatch[] {
@@ -66,10 +41,10 @@ export function orderedActiveBatches(batches: readonly unknown[] | undefined): S
     });
 }
 
-function statusColour(status: string, palette: Palette): string {
-  if (status === 'Expired') return palette.expired;
-  if (status === 'Expiring soon' || status === 'Review stock') return palette.warning;
-  return palette.muted;
+function statusColour(status: string, colors: SheetColors): string {
+  if (status === 'Expired') return colors.expired;
+  if (status === 'Expiring soon' || status === 'Review stock') return colors.warning;
+  return colors.muted;
 }
 
 type Tile = { label: string; value: string; icon: IconName };
@@ -100,7 +75,19 @@ export function detailTiles(product: ProductData, activeBatches: SheetBatch[], u
 export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDetailsSheetProps) {
   const resolvedTheme = useThemeStore((s) => s.resolvedTheme);
   if (!product) return null;
-  const palette = resolvedTheme === 'dark' ? palettes.dark : palettes.light;
+  const chrome = themeChrome(resolvedTheme);
+  const colors = {
+    sheet: chrome.sheet,
+    surface: chrome.sheetSurface,
+    surfaceStrong: chrome.sheetSurfaceStrong,
+    text: chrome.sheetText,
+    muted: chrome.sheetMuted,
+    border: chrome.sheetBorder,
+    image: chrome.sheetImage,
+    packageIcon: chrome.sheetPackageIcon,
+    expired: chrome.sheetExpired,
+    warning: chrome.sheetWarning,
+  };
 
   const discounted = product.discountPercent > 0;
   const price = discounted ? product.sellPrice * (1 - product.discountPercent / 100) : product.sellPrice;
@@ -122,13 +109,13 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
   };
 
   const footer = (
-    <View style={[styles.footer, { backgroundColor: palette.sheet, borderTopColor: palette.border }]}>
+    <View style={[styles.footer, { backgroundColor: colors.sheet, borderTopColor: colors.border }]}>
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
-        style={[styles.footerButton, styles.secondary, { borderColor: palette.border }]}
+        style={[styles.footerButton, styles.secondary, { borderColor: colors.border }]}
       >
-        <Text style={[styles.secondaryText, { color: palette.text }]}>Close</Text>
+        <Text style={[styles.secondaryText, { color: colors.text }]}>Close</Text>
       </Pressable>
       <Pressable
         onPress={addToCart}
@@ -138,7 +125,7 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
         accessibilityState={{ disabled: !inStock }}
         style={[styles.footerButton, styles.primary, !inStock && styles.dimmed]}
       >
-        <MaterialCommunityIcons name="cart-plus" size={18} color="#FFFFFF" />
+        <MaterialCommunityIcons name="cart-plus" size={18} color={palette.white} />
         <Text style={styles.primaryText}>{inStock ? 'Add to cart' : 'Unavailable'}</Text>
       </Pressable>
     </View>
@@ -156,9 +143,9 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
       <ModalViewport onDismiss={onClose}>
         <ModalCard scrollable={false}>
           <View style={styles.sheet}>
-            <View style={[styles.handle, { backgroundColor: palette.border }]} />
+            <View style={[styles.handle, { backgroundColor: colors.border }]} />
             <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
-              <View style={[styles.hero, { backgroundColor: palette.image }]}>
+              <View style={[styles.hero, { backgroundColor: colors.image }]}>
                 {typeof product.image === 'string' && product.image !== '' ? (
                   <Image
                     source={{ uri: product.image }}
@@ -167,11 +154,11 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
                     accessibilityLabel={`${product.name} product image`}
                   />
                 ) : (
-                  <MaterialCommunityIcons name="package-variant-closed" size={72} color={palette.packageIcon} />
+                  <MaterialCommunityIcons name="package-variant-closed" size={72} color={colors.packageIcon} />
                 )}
                 <View style={styles.heroShade} pointerEvents="none" />
                 <View style={styles.eyebrowPill}>
-                  <MaterialCommunityIcons name="information-outline" size={14} color="#FFFFFF" />
+                  <MaterialCommunityIcons name="information-outline" size={14} color={palette.white} />
                   <Text style={styles.eyebrowPillText}>PRODUCT DETAILS</Text>
                 </View>
                 <Pressable
@@ -180,51 +167,51 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
                   accessibilityLabel="Close product details"
                   style={styles.closeCircle}
                 >
-                  <MaterialCommunityIcons name="close" size={20} color="#0F172A" />
+                  <MaterialCommunityIcons name="close" size={20} color={palette.text} />
                 </Pressable>
               </View>
 
               <View style={styles.titleRow}>
                 <View style={styles.titleText}>
-                  <Text style={[styles.name, { color: palette.text }]}>{product.name}</Text>
+                  <Text style={[styles.name, { color: colors.text }]}>{product.name}</Text>
                   <View style={styles.availability}>
-                    <View style={[styles.dot, { backgroundColor: inStock ? '#10B981' : '#EF4444' }]} />
-                    <Text style={[styles.availabilityText, { color: inStock ? '#059669' : '#DC2626' }]}>
+                    <View style={[styles.dot, { backgroundColor: inStock ? palette.successBright : palette.dangerBright }]} />
+                    <Text style={[styles.availabilityText, { color: inStock ? palette.successText : palette.danger }]}>
                       {inStock ? 'Available for sale' : 'Currently out of stock'}
                     </Text>
                   </View>
                 </View>
-                <View style={[styles.priceCard, { backgroundColor: palette.surfaceStrong }]}>
+                <View style={[styles.priceCard, { backgroundColor: colors.surfaceStrong }]}>
                   <Text style={styles.price}>{formatCurrency(price)}</Text>
                   {discounted && (
-                    <Text style={[styles.struck, { color: palette.muted }]}>{formatCurrency(product.sellPrice)}</Text>
+                    <Text style={[styles.struck, { color: colors.muted }]}>{formatCurrency(product.sellPrice)}</Text>
                   )}
                 </View>
               </View>
 
-              <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+              <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
                 <View style={styles.eyebrow}>
                   <MaterialCommunityIcons name="text-box-outline" size={16} color={ACCENT} />
                   <Text style={styles.eyebrowText}>ABOUT THIS PRODUCT</Text>
                 </View>
-                <Text style={[styles.description, { color: description ? palette.text : palette.muted }]}>
+                <Text style={[styles.description, { color: description ? colors.text : colors.muted }]}>
                   {description || 'No selling details have been added for this product yet.'}
                 </Text>
               </View>
 
-              <Text style={[styles.heading, { color: palette.text }]}>At a glance</Text>
+              <Text style={[styles.heading, { color: colors.text }]}>At a glance</Text>
               <View style={styles.tiles}>
                 {tiles.map((tile) => (
                   <View
                     key={tile.label}
-                    style={[styles.tile, { backgroundColor: palette.surface, borderColor: palette.border }]}
+                    style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
                   >
-                    <View style={[styles.tileIcon, { backgroundColor: palette.surfaceStrong }]}>
+                    <View style={[styles.tileIcon, { backgroundColor: colors.surfaceStrong }]}>
                       <MaterialCommunityIcons name={tile.icon} size={18} color={ACCENT} />
                     </View>
                     <View style={styles.tileText}>
-                      <Text style={[styles.tileLabel, { color: palette.muted }]}>{tile.label}</Text>
-                      <Text style={[styles.tileValue, { color: palette.text }]} numberOfLines={2}>
+                      <Text style={[styles.tileLabel, { color: colors.muted }]}>{tile.label}</Text>
+                      <Text style={[styles.tileValue, { color: colors.text }]} numberOfLines={2}>
                         {tile.value}
                       </Text>
                     </View>
@@ -234,8 +221,8 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
 
               {batches.length > 0 && (
                 <View>
-                  <Text style={[styles.heading, { color: palette.text }]}>Batches & expiry</Text>
-                  <Text style={[styles.hint, { color: palette.muted }]}>
+                  <Text style={[styles.heading, { color: colors.text }]}>Batches & expiry</Text>
+                  <Text style={[styles.hint, { color: colors.muted }]}>
                     {`${batches.length} ${batches.length === 1 ? 'batch' : 'batches'} · Soonest expiry first`}
                   </Text>
                   {batches.map((batch, index) => {
@@ -243,23 +230,23 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
                     return (
                       <View
                         key={String(batch.id ?? index)}
-                        style={[styles.batch, { backgroundColor: palette.surface, borderColor: palette.border }]}
+                        style={[styles.batch, { backgroundColor: colors.surface, borderColor: colors.border }]}
                       >
                         <View style={styles.batchHeader}>
-                          <Text style={[styles.batchTitle, { color: palette.text }]}>
+                          <Text style={[styles.batchTitle, { color: colors.text }]}>
                             {`Batch ${batch.batch_number ?? ''}`}
                           </Text>
-                          <Text style={[styles.batchStatus, { color: statusColour(status, palette) }]}>{status}</Text>
+                          <Text style={[styles.batchStatus, { color: statusColour(status, colors) }]}>{status}</Text>
                         </View>
                         <View style={styles.batchRow}>
-                          <Text style={[styles.batchLabel, { color: palette.muted }]}>Remaining quantity</Text>
-                          <Text style={[styles.batchValue, { color: palette.text }]}>
+                          <Text style={[styles.batchLabel, { color: colors.muted }]}>Remaining quantity</Text>
+                          <Text style={[styles.batchValue, { color: colors.text }]}>
                             {`${batch.quantity_remaining ?? 0} ${product.unit}`}
                           </Text>
                         </View>
                         <View style={styles.batchRow}>
-                          <Text style={[styles.batchLabel, { color: palette.muted }]}>Expiry date</Text>
-                          <Text style={[styles.batchValue, { color: palette.text }]}>
+                          <Text style={[styles.batchLabel, { color: colors.muted }]}>Expiry date</Text>
+                          <Text style={[styles.batchValue, { color: colors.text }]}>
                             {batch.expiry_date ? formatDate(batch.expiry_date) : 'Not set'}
                           </Text>
                         </View>
@@ -267,12 +254,12 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
                     );
                   })}
                   {unassigned > 0 && (
-                    <Text style={[styles.hint, { color: palette.muted }]}>
+                    <Text style={[styles.hint, { color: colors.muted }]}>
                       {`${unassigned} ${product.unit} not assigned to a batch.`}
                     </Text>
                   )}
                   {needsReview && (
-                    <Text style={[styles.hint, { color: palette.warning }]}>
+                    <Text style={[styles.hint, { color: colors.warning }]}>
                       Confirm quantities for batches marked “Review stock” in Inventory.
                     </Text>
                   )}
@@ -293,7 +280,7 @@ const styles = StyleSheet.create({
   scroll: { flexShrink: 1 },
   body: { padding: 16, gap: 16 },
   hero: { height: 180, borderRadius: 18, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  heroShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(15,23,42,0.08)' },
+  heroShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: overlays.shade },
   eyebrowPill: {
     position: 'absolute',
     top: 12,
@@ -301,12 +288,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: 'rgba(15,23,42,0.72)',
+    backgroundColor: overlays.navyGlass,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  eyebrowPillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
+  eyebrowPillText: { color: palette.white, fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
   closeCircle: {
     position: 'absolute',
     top: 10,
@@ -314,7 +301,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: overlays.whiteGlass,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -351,6 +338,6 @@ const styles = StyleSheet.create({
   secondary: { borderWidth: 1 },
   secondaryText: { fontWeight: '700', fontSize: 15 },
   primary: { backgroundColor: ACCENT, flexDirection: 'row', gap: 8 },
-  primaryText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  primaryText: { color: palette.white, fontWeight: '700', fontSize: 15 },
   dimmed: { opacity: 0.45 },
 });

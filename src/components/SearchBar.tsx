@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { palette } from '../theme/palette';
 
 type SearchBarProps = {
   value: string;
@@ -21,7 +22,7 @@ export function SearchBar({ value, onChangeText, placeholder = 'Search...', onCl
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#94A3B8"
+        placeholderTextColor={palette.textSubtle}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
@@ -45,15 +46,15 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: palette.border,
     paddingHorizontal: 14,
     minHeight: 48,
     gap: 10,
   },
   glyph: { fontSize: 16, opacity: 0.5 },
-  input: { flex: 1, fontSize: 16, color: '#0F172A', paddingVertical: 10 },
-  clear: { fontSize: 16, color: '#64748B', fontWeight: '600' },
+  input: { flex: 1, fontSize: 16, color: palette.text, paddingVertical: 10 },
+  clear: { fontSize: 16, color: palette.textMuted, fontWeight: '600' },
 });

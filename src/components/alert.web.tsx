@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useThemeStore } from '../theme/useThemeStore';
 import type { AlertButton, ShowAlert } from './alertTypes';
 import { useOpenDialog } from './openDialogs';
+import { overlays, palette } from '../theme/palette';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -94,34 +95,34 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.56)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: overlays.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     width: '100%',
     maxWidth: 400,
     borderRadius: 24,
     paddingTop: 22,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
-    shadowColor: '#020617',
+    borderColor: palette.border,
+    shadowColor: palette.ink,
     shadowOpacity: 0.22,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 12 },
   },
-  title: { color: '#0F172A', fontSize: 18, fontWeight: '800', textAlign: 'center', paddingHorizontal: 22 },
-  message: { color: '#475569', fontSize: 15, textAlign: 'center', marginTop: 8, paddingHorizontal: 22, lineHeight: 21 },
+  title: { color: palette.text, fontSize: 18, fontWeight: '800', textAlign: 'center', paddingHorizontal: 22 },
+  message: { color: palette.textBody, fontSize: 15, textAlign: 'center', marginTop: 8, paddingHorizontal: 22, lineHeight: 21 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E2E8F0',
+    borderTopColor: palette.border,
     marginTop: 20,
   },
   button: { paddingHorizontal: 16, paddingVertical: 14, flexGrow: 1, alignItems: 'center' },
-  buttonPressed: { backgroundColor: '#F1F5F9' },
-  buttonText: { color: '#2563EB', fontSize: 16, fontWeight: '700' },
-  destructiveText: { color: '#DC2626' },
-  cancelText: { color: '#475569', fontWeight: '500' },
+  buttonPressed: { backgroundColor: palette.surfaceMuted },
+  buttonText: { color: palette.primary, fontSize: 16, fontWeight: '700' },
+  destructiveText: { color: palette.danger },
+  cancelText: { color: palette.textBody, fontWeight: '500' },
 });

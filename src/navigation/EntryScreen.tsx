@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useThemeStore } from '../theme/useThemeStore';
 import { stackBackground } from './navigationColors';
 import type { MainStackParamList } from './routes';
+import { palette } from '../theme/palette';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Entry'>;
 
@@ -25,7 +26,7 @@ export function EntryScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.page, { backgroundColor: stackBackground(resolvedTheme) }]}>
-      <ActivityIndicator size="large" color="#2563EB" />
+      <ActivityIndicator size="large" color={palette.primary} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { useThemeStore } from '../theme/useThemeStore';
 import { tabBarColors } from './navigationColors';
 import type { MainTabParamList } from './routes';
 import { TabIcon } from './TabIcon';
+import { palette } from '../theme/palette';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
@@ -49,8 +50,8 @@ export function MainTabs() {
         tabBarPosition: 'bottom',
         tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: styles.label,
-        tabBarActiveTintColor: '#2563EB',
-        tabBarInactiveTintColor: '#94A3B8',
+        tabBarActiveTintColor: palette.primary,
+        tabBarInactiveTintColor: palette.textSubtle,
         tabBarActiveBackgroundColor: 'transparent',
         tabBarStyle: {
           height: 64 + insets.bottom,

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../theme/palette';
 
 /** Stands in for a screen whose own work has not landed yet, so its route can already be opened. */
 export function ScreenPlaceholder({ name }: { name: string }) {
@@ -10,6 +11,6 @@ export function ScreenPlaceholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F9FAFB', padding: 24 },
-  name: { color: '#0F172A', fontSize: 18, fontWeight: '700' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.backgroundGray, padding: 24 },
+  name: { color: palette.text, fontSize: 18, fontWeight: '700' },
 });

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette, withAlpha } from '../theme/palette';
 
 type Props = { name: keyof typeof MaterialCommunityIcons.glyphMap; color: string; size: number; focused: boolean; badge?: number };
 
@@ -23,7 +24,7 @@ export function TabIcon({ name, color, size, focused, badge = 0 }: Props) {
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  active: { backgroundColor: '#2563EB12' },
+  active: { backgroundColor: withAlpha(palette.primary, '12') },
   badge: {
     position: 'absolute',
     top: -2,
@@ -32,11 +33,11 @@ const styles = StyleSheet.create({
     height: 20,
     paddingHorizontal: 5,
     borderRadius: 10,
-    backgroundColor: '#DC2626',
+    backgroundColor: palette.danger,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '900' },
+  badgeText: { color: palette.white, fontSize: 10, fontWeight: '900' },
 });

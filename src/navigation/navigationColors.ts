@@ -1,5 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
+import { themeChrome } from '../theme/palette';
 import type { ResolvedTheme } from '../theme/useThemeStore';
 
 const fonts: Theme['fonts'] = {
@@ -10,39 +11,40 @@ const fonts: Theme['fonts'] = {
 };
 
 export function navigationTheme(theme: ResolvedTheme): Theme {
-  const dark = theme === 'dark';
+  const chrome = themeChrome(theme);
   return {
     ...DefaultTheme,
-    dark,
+    dark: theme === 'dark',
     colors: {
-      primary: '#2563EB',
-      notification: '#EF4444',
-      background: dark ? '#111827' : '#F9FAFB',
-      card: dark ? '#1F2937' : '#FFFFFF',
-      text: dark ? '#F9FAFB' : '#111827',
-      border: dark ? '#4B5563' : '#E5E7EB',
+      primary: chrome.navPrimary,
+      notification: chrome.navNotification,
+      background: chrome.navBackground,
+      card: chrome.navCard,
+      text: chrome.navText,
+      border: chrome.navBorder,
     },
     fonts,
   };
 }
 
 export function rootBackground(theme: ResolvedTheme) {
-  return theme === 'dark' ? '#111827' : '#F9FAFB';
+  return themeChrome(theme).rootBackground;
 }
 
 export function authFrameColor(theme: ResolvedTheme, route: string) {
-  if (route === 'Login') return '#07111F';
-  return theme === 'dark' ? '#020617' : '#F8FAFC';
+  const chrome = themeChrome(theme);
+  return route === 'Login' ? chrome.authFrameLogin : chrome.authFrame;
 }
 
 export function stackBackground(theme: ResolvedTheme) {
-  return theme === 'dark' ? '#020617' : '#F9FAFB';
+  return themeChrome(theme).stackBackground;
 }
 
 export function stackHeaderTint(theme: ResolvedTheme) {
-  return theme === 'dark' ? '#F8FAFC' : '#111827';
+  return themeChrome(theme).stackHeaderTint;
 }
 
 export function tabBarColors(theme: ResolvedTheme) {
-  return theme === 'dark' ? { background: '#0F172A', border: '#1E293B' } : { background: '#FFFFFF', border: '#E2E8F0' };
+  const chrome = themeChrome(theme);
+  return { background: chrome.tabBarBackground, border: chrome.tabBarBorder };
 }

@@ -3,11 +3,12 @@ import { create as createQr } from 'qrcode';
 import { encodeCode128 } from './code128';
 import { escapeMarkup } from './escapeMarkup';
 import { firstPresent, saleTotal, text, type ReceiptSale } from './receiptFields';
+import { printColors } from '../theme/palette';
 
 /** The two codes of a receipt as SVG texts; an empty text means "no code". */
 export type ReceiptCodes = { barcode_svg: string; qr_code_svg: string };
 
-const INK = '#0f172a';
+const INK = printColors.barcodeInk;
 
 /** Lone surrogates cannot be written as UTF-8: they become U+FFFD instead of making the encoder throw. */
 export function wellFormed(value: string): string {
@@ -56,7 +57,7 @@ export function barcodeSvg(receiptNumber: string): string {
   });
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} 70">` +
-    `<rect x="0" y="0" width="${width}" height="70" fill="#ffffff"/>` +
+    `<rect x="0" y="0" width="${width}" height="70" fill="${printColors.paper}"/>` +
     `<g fill="${INK}">${bars.join('')}</g>` +
     `<text x="${String(width / 2)}" y="66" text-anchor="middle" font-family="Arial,sans-serif" font-size="10" fill="${INK}">` +
     `${escapeMarkup(receiptNumber)}</text></svg>`
@@ -88,8 +89,8 @@ export function qrSvg(value: string): string {
   }
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges">` +
-    `<rect x="0" y="0" width="${side}" height="${side}" fill="#ffffff"/>` +
-    `<path fill="#000000" d="${path}"/></svg>`
+    `<rect x="0" y="0" width="${side}" height="${side}" fill="${printColors.paper}"/>` +
+    `<path fill="${printColors.qrInk}" d="${path}"/></svg>`
   );
 }
 

@@ -21,6 +21,7 @@ import { escapeMarkup } from './escapeMarkup';
 import { createReceiptCodes, type ReceiptCodes } from './receiptCodes';
 import { receiptTaxComponents, taxComponentAmount, taxComponentLabel } from './receiptTax';
 import { sanitizeSvg } from './svgSanitize';
+import { printColors } from '../theme/palette';
 
 export type ReceiptHtmlBusiness = {
   name?: string | null;
@@ -79,31 +80,31 @@ function styleSheet(paper: number): string {
   return `@page{size:80mm 297mm;margin:0}
 *{box-sizing:border-box;-webkit-print-color-adjust:exact;print-color-adjust:exact}
 html,body{width:${paper}mm;margin:0}
-body{padding:3mm;background:#f6f8fc;color:#0f172a;font-family:Arial,sans-serif}
-.receipt{width:${paper - 6}mm;min-height:90mm;padding:6mm 5mm;background:#ffffff;border:1px solid #e2e8f0;border-radius:5mm;box-shadow:0 2mm 6mm rgba(15,23,42,0.08)}
+body{padding:3mm;background:${printColors.page};color:${printColors.ink};font-family:Arial,sans-serif}
+.receipt{width:${paper - 6}mm;min-height:90mm;padding:6mm 5mm;background:${printColors.paper};border:1px solid ${printColors.rule};border-radius:5mm;box-shadow:0 2mm 6mm ${printColors.shadow}}
 .logo{display:block;margin:0 auto 2.5mm;width:20mm;height:20mm;object-fit:contain;border-radius:4mm}
-.logo-fallback{display:flex;align-items:center;justify-content:center;margin:0 auto 2.5mm;width:15mm;height:15mm;background:#0f172a;border-radius:4mm;color:#f6c453;font-weight:900;font-size:11pt;text-align:center}
+.logo-fallback{display:flex;align-items:center;justify-content:center;margin:0 auto 2.5mm;width:15mm;height:15mm;background:${printColors.ink};border-radius:4mm;color:${printColors.gold};font-weight:900;font-size:11pt;text-align:center}
 .business{margin:0 0 1.5mm;text-align:center;font-size:16pt;font-weight:900}
-.meta{margin:0.4mm 0;text-align:center;color:#64748b;font-size:8pt;line-height:1.45}
-.dash{margin:4mm 0;border-top:0.35mm dashed #cbd5e1}
+.meta{margin:0.4mm 0;text-align:center;color:${printColors.muted};font-size:8pt;line-height:1.45}
+.dash{margin:4mm 0;border-top:0.35mm dashed ${printColors.dash}}
 .receipt-number{margin:0 0 1mm;text-align:center;font-size:10pt;font-weight:900}
 .item{display:flex;align-items:flex-start;gap:3mm;margin-bottom:3mm}
 .item>div:first-child{flex:1 1 auto;min-width:0}
 .item-name,.item-total{font-size:9pt;font-weight:800}
-.item-detail{margin-top:1mm;text-align:center;color:#64748b;font-size:8pt}
+.item-detail{margin-top:1mm;text-align:center;color:${printColors.muted};font-size:8pt}
 .item-total{flex:0 0 auto;white-space:nowrap}
-.row{display:flex;justify-content:space-between;gap:3mm;margin-bottom:2.2mm;color:#64748b;font-size:8.5pt}
-.row b{flex:0 0 auto;color:#0f172a;white-space:nowrap}
-.total{margin-top:1mm;padding-top:3mm;border-top:0.3mm solid #e2e8f0;color:#0f172a;font-size:12pt;font-weight:900}
-.total b{color:#2563eb;font-size:15pt}
+.row{display:flex;justify-content:space-between;gap:3mm;margin-bottom:2.2mm;color:${printColors.muted};font-size:8.5pt}
+.row b{flex:0 0 auto;color:${printColors.ink};white-space:nowrap}
+.total{margin-top:1mm;padding-top:3mm;border-top:0.3mm solid ${printColors.rule};color:${printColors.ink};font-size:12pt;font-weight:900}
+.total b{color:${printColors.accent};font-size:15pt}
 .tax-component{padding-left:3mm;font-size:7.8pt;text-align:left}
-.payment{margin:2mm 0 0;text-align:center;color:#64748b;font-size:8.5pt}
-.note{margin:2.5mm 0 0;text-align:center;color:#64748b;font-size:8pt}
+.payment{margin:2mm 0 0;text-align:center;color:${printColors.muted};font-size:8.5pt}
+.note{margin:2.5mm 0 0;text-align:center;color:${printColors.muted};font-size:8pt}
 .footer{margin:0;text-align:center;font-size:10pt;font-weight:800}
 .codes{margin-top:4mm;text-align:center;overflow:hidden}
 .barcode svg{display:block;width:100%;height:20mm}
-.qr svg{display:block;width:25mm;height:25mm;margin:3mm auto 1mm;background:#ffffff}
-.powered{margin-top:3mm;text-align:center;color:#d9a928;font-size:7pt;font-weight:900}
+.qr svg{display:block;width:25mm;height:25mm;margin:3mm auto 1mm;background:${printColors.paper}}
+.powered{margin-top:3mm;text-align:center;color:${printColors.goldDeep};font-size:7pt;font-weight:900}
 .business,.meta,.item-name,.note,.footer{overflow-wrap:anywhere;word-break:break-word}
 .item,.row,.codes,.footer{break-inside:avoid;page-break-inside:avoid}${narrow}`;
 }

@@ -15,13 +15,14 @@ import { palette } from '../../theme/palette';
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'quiet';
 
 export type ButtonProps = {
+  /** The text, which is also the accessible name unless `accessibilityLabel` is given. */
   label: string;
   /** A returned promise keeps the button busy until it settles; presses meanwhile are ignored. */
   onPress: () => unknown;
   variant?: ButtonVariant;
   /** Shows a spinner and ignores presses (for work the screen tracks itself). */
   busy?: boolean;
-  /** The text beside the spinner while busy; the label by default. */
+  /** The text beside the spinner while busy; the label by default, none when empty. */
   busyLabel?: string;
   disabled?: boolean;
   /** Drawn before the label (an icon or a glyph). */
@@ -30,8 +31,11 @@ export type ButtonProps = {
   accessibilityHint?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
-  /** Replaces the variant's pressed look. */
-  pressedStyle?: StyleProp<ViewStyle>;
+  /** Replaces the variant's pressed look; null for none. */
+  pressedStyle?: StyleProp<ViewStyle> | null;
+  /** Replaces the dimming while busy or disabled. */
+  busyStyle?: StyleProp<ViewStyle>;
+  disabledStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 };
 
@@ -52,6 +56,8 @@ export function Button({
   testID,
   style,
   pressedStyle,
+  busyStyle,
+  disabledStyle,
   textStyle,
 }: ButtonProps) {
   const [pending, setPending] = useState(false);
@@ -85,7 +91,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: inactive, busy: working }}
       disabled={inactive}
@@ -94,16 +100,16 @@ export function Button({
       style={({ pressed }) => [
         styles.base,
         look.container,
+        disabled && !working && (disabledStyle ?? styles.disabled),
+        working && (busyStyle ?? styles.busy),
         style,
-        pressed && !inactive && (pressedStyle ?? look.pressed),
-        disabled && !working && styles.disabled,
-        working && styles.busy,
+        pressed && !inactive && (pressedStyle === undefined ? look.pressed : pressedStyle),
       ]}
     >
       {working ? (
         <View style={styles.content}>
           <ActivityIndicator size="small" color={spinnerColors[variant]} testID="button-spinner" />
-          <Text style={[styles.label, look.label, textStyle]}>{busyLabel ?? label}</Text>
+          {busyLabel === '' ? null : <Text style={[styles.label, look.label, textStyle]}>{busyLabel ?? label}</Text>}
         </View>
       ) : (
         <View style={styles.content}>
@@ -124,7 +130,6 @@ const spinnerColors: Record<ButtonVariant, string> = {
 
 const styles = StyleSheet.create({
   base: {
-    minHeight: 46,
     borderRadius: 12,
     paddingVertical: 14,
     paddingHorizontal: 16,

@@ -16,7 +16,7 @@ import { palette } from '../../theme/palette';
 export const EYE_SHOWN = '👁';
 export const EYE_HIDDEN = '👁\u200D🗨';
 
-export type TextFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
+export type TextFieldProps = Omit<TextInputProps, 'style'> & {
   /** Shown above the field and read out as its name. */
   label?: string;
   /** A hint under the field; replaced by `error` while there is one. */
@@ -25,7 +25,7 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> &
   error?: string | null;
   /** A glyph or icon at the start of the field. */
   leading?: ReactNode;
-  /** A password: hidden, with a button that shows it ("Show password" / "Hide password"). */
+  /** A password: hidden, with a button that shows it ("Show password" / "Hide password"); `secureTextEntry` hides it without one. */
   secure?: boolean;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
@@ -59,7 +59,7 @@ export function TextField({
           placeholderTextColor={palette.textSubtle}
           accessibilityLabel={accessibilityLabel ?? label}
           {...inputProps}
-          secureTextEntry={secure ? !shown : false}
+          secureTextEntry={secure ? !shown : (inputProps.secureTextEntry ?? false)}
         />
         {secure ? (
           <Pressable

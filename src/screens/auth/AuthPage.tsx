@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '../../theme/palette';
 
 /** The scrolling frame of a sign-in form; taps on its buttons land while the keyboard is up. */
 export function AuthPage({ contentStyle, children }: { contentStyle: StyleProp<ViewStyle>; children: ReactNode }) {
@@ -14,5 +15,5 @@ export function AuthPage({ contentStyle, children }: { contentStyle: StyleProp<V
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: palette.background },
 });

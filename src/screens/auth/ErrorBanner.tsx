@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../theme/palette';
 
 /** The form's failure, above its fields. */
 export function ErrorBanner({ message }: { message: string }) {
@@ -16,8 +17,8 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FEF2F2',
-    borderColor: '#FECACA',
+    backgroundColor: palette.dangerTint,
+    borderColor: palette.dangerBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
@@ -27,11 +28,11 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#EF4444',
+    backgroundColor: palette.dangerBright,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '800' },
-  text: { color: '#EF4444', flex: 1, fontSize: 14, fontWeight: '600' },
+  badgeText: { color: palette.white, fontWeight: '800' },
+  text: { color: palette.dangerBright, flex: 1, fontSize: 14, fontWeight: '600' },
 });

@@ -1,20 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
 
 import { showAlert } from '../../components/alert';
+import { Button, TextField } from '../../components/ui';
 import { API } from '../../config/api';
 import type { AuthStackParamList } from '../../navigation/routes';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import { api } from '../../services/api';
+import { palette } from '../../theme/palette';
 import { validatePhone } from '../../utils/validators';
 import { AuthPage } from './AuthPage';
 import {
@@ -140,20 +140,17 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const stepIndex = resetSteps.indexOf(step);
 
   const field = (label: string, value: string, onChange: (text: string) => void, placeholder: string, options: TextInputProps) => (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        style={styles.input}
-        value={value}
-        onChangeText={onChange}
-        placeholder={placeholder}
-        placeholderTextColor="#94A3B8"
-        accessibilityLabel={label}
-        autoCapitalize="none"
-        editable={!busy}
-        {...options}
-      />
-    </View>
+    <TextField
+      label={label}
+      style={styles.field}
+      rowStyle={styles.inputRow}
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      autoCapitalize="none"
+      editable={!busy}
+      {...options}
+    />
   );
 
   return (
@@ -213,15 +210,18 @@ export function ForgotPasswordScreen({ navigation }: Props) {
             </Text>
           ) : null}
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: buttonDisabled, busy }}
+          <Button
+            label={buttonLabel}
+            busy={busy}
+            busyLabel=""
             disabled={buttonDisabled}
             onPress={() => void submitResetStep()}
-            style={[styles.button, busy && styles.buttonBusy, !busy && buttonDisabled && styles.buttonWaiting]}
-          >
-            {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.buttonText}>{buttonLabel}</Text>}
-          </Pressable>
+            style={styles.button}
+            pressedStyle={null}
+            busyStyle={styles.buttonBusy}
+            disabledStyle={styles.buttonWaiting}
+            textStyle={styles.buttonText}
+          />
 
           {step === 'code' ? (
             <Pressable style={styles.resend} onPress={switchNumber} disabled={busy} accessibilityRole="button">
@@ -238,41 +238,31 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20, paddingBottom: 40 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   back: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 16 },
-  backText: { color: '#2563EB', fontSize: 15, fontWeight: '700' },
+  backText: { color: palette.primary, fontSize: 15, fontWeight: '700' },
   mark: {
     width: 64,
     height: 64,
     borderRadius: 18,
-    backgroundColor: '#DBEAFE',
+    backgroundColor: palette.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
   markGlyph: { fontSize: 30 },
-  heading: { color: '#0F172A', fontSize: 28, fontWeight: '800' },
-  line: { color: '#64748B', fontSize: 15, marginTop: 6, lineHeight: 22 },
+  heading: { color: palette.text, fontSize: 28, fontWeight: '800' },
+  line: { color: palette.textMuted, fontSize: 15, marginTop: 6, lineHeight: 22 },
   progress: { flexDirection: 'row', gap: 8, marginVertical: 20 },
-  segment: { flex: 1, height: 6, borderRadius: 3, backgroundColor: '#E2E8F0' },
-  segmentReached: { backgroundColor: '#2563EB' },
-  card: { backgroundColor: '#FFFFFF', borderColor: '#E2E8F0', borderWidth: 1, borderRadius: 20, padding: 18 },
+  segment: { flex: 1, height: 6, borderRadius: 3, backgroundColor: palette.border },
+  segmentReached: { backgroundColor: palette.primary },
+  card: { backgroundColor: palette.surface, borderColor: palette.border, borderWidth: 1, borderRadius: 20, padding: 18 },
   field: { marginBottom: 14 },
-  label: { color: '#334155', fontSize: 14, fontWeight: '600', marginBottom: 6 },
-  input: {
-    backgroundColor: '#F8FAFC',
-    borderColor: '#E2E8F0',
-    borderWidth: 1.5,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    color: '#0F172A',
-  },
-  info: { color: '#059669', fontSize: 14, marginBottom: 10 },
-  error: { color: '#DC2626', fontSize: 14, marginBottom: 10 },
-  button: { backgroundColor: '#2563EB', borderRadius: 12, paddingVertical: 15, alignItems: 'center', marginTop: 4 },
+  inputRow: { paddingHorizontal: 14 },
+  info: { color: palette.successText, fontSize: 14, marginBottom: 10 },
+  error: { color: palette.danger, fontSize: 14, marginBottom: 10 },
+  button: { backgroundColor: palette.primary, borderRadius: 12, paddingVertical: 15, alignItems: 'center', marginTop: 4 },
   buttonBusy: { opacity: 0.65 },
   buttonWaiting: { opacity: 0.65 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   resend: { alignSelf: 'center', marginTop: 14, paddingVertical: 4 },
-  link: { color: '#2563EB', fontSize: 14, fontWeight: '700' },
+  link: { color: palette.primary, fontSize: 14, fontWeight: '700' },
 });

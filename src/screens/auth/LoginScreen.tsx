@@ -5,11 +5,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appLogo as logo } from '../../app/appLogo';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { useAuthStore } from '../../store/useAuthStore';
-import { AuthField } from './AuthField';
 import { AuthPage } from './AuthPage';
 import { ErrorBanner } from './ErrorBanner';
 import { validateLoginForm, type LoginErrors } from './loginForm';
-import { SubmitButton } from './SubmitButton';
+import { Button, TextField } from '../../components/ui';
+import { palette } from '../../theme/palette';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -57,9 +57,9 @@ export function LoginScreen({ navigation }: Props) {
 
         {error ? <ErrorBanner message={error} /> : null}
 
-        <AuthField
+        <TextField
           label="Email Address"
-          glyph="✉"
+          leading="✉"
           error={errors.email}
           rowStyle={styles.inputRow}
           inputStyle={styles.input}
@@ -74,9 +74,9 @@ export function LoginScreen({ navigation }: Props) {
           textContentType="emailAddress"
         />
 
-        <AuthField
+        <TextField
           label="Password"
-          glyph="🔒"
+          leading="🔒"
           secure
           error={errors.password}
           style={styles.fieldGap}
@@ -96,7 +96,7 @@ export function LoginScreen({ navigation }: Props) {
           <Text style={styles.link}>Forgot Password?</Text>
         </Pressable>
 
-        <SubmitButton label="Sign In" busyLabel="Signing In..." busy={isLoading} onPress={() => void handleLogin()} />
+        <Button label="Sign In" busyLabel="Signing In..." busy={isLoading} onPress={() => void handleLogin()} />
 
         <View style={styles.divider}>
           <View style={styles.line} />
@@ -118,7 +118,7 @@ export function LoginScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 32 },
   header: {
-    backgroundColor: '#2563EB',
+    backgroundColor: palette.primary,
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
     paddingTop: 40,
@@ -129,25 +129,25 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
   logo: { width: 60, height: 60 },
-  appName: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', letterSpacing: 0.5 },
-  tagline: { color: '#DBEAFE', fontSize: 14, marginTop: 4 },
+  appName: { color: palette.white, fontSize: 26, fontWeight: '800', letterSpacing: 0.5 },
+  tagline: { color: palette.primarySoft, fontSize: 14, marginTop: 4 },
   form: { paddingHorizontal: 24, paddingTop: 28, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  heading: { color: '#0F172A', fontSize: 26, fontWeight: '800' },
-  subheading: { color: '#64748B', fontSize: 15, marginTop: 4, marginBottom: 20 },
+  heading: { color: palette.text, fontSize: 26, fontWeight: '800' },
+  subheading: { color: palette.textMuted, fontSize: 15, marginTop: 4, marginBottom: 20 },
   fieldGap: { marginTop: 14 },
-  inputRow: { backgroundColor: '#FFFFFF' },
+  inputRow: { backgroundColor: palette.surface },
   input: { paddingVertical: 13 },
   forgot: { alignSelf: 'flex-end', marginTop: 12, marginBottom: 20 },
-  link: { color: '#2563EB', fontSize: 14, fontWeight: '700' },
+  link: { color: palette.primary, fontSize: 14, fontWeight: '700' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
-  line: { flex: 1, height: 1, backgroundColor: '#E2E8F0' },
-  or: { color: '#94A3B8', marginHorizontal: 12, fontSize: 12, fontWeight: '700' },
+  line: { flex: 1, height: 1, backgroundColor: palette.border },
+  or: { color: palette.textSubtle, marginHorizontal: 12, fontSize: 12, fontWeight: '700' },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  muted: { color: '#64748B', fontSize: 14 },
+  muted: { color: palette.textMuted, fontSize: 14 },
 });

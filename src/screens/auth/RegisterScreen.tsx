@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -11,10 +10,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { Button, TextField } from '../../components/ui';
 import { API } from '../../config/api';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { api } from '../../services/api';
-import { AuthField } from './AuthField';
 import { AuthPage } from './AuthPage';
 import { ErrorBanner } from './ErrorBanner';
 import {
@@ -30,7 +29,7 @@ import {
   type StorePosition,
 } from './registrationForm';
 import { getCurrentStoreLocation } from './storeLocation';
-import { SubmitButton } from './SubmitButton';
+import { palette } from '../../theme/palette';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 type FieldOptions = { keyboardType?: KeyboardTypeOptions; autoCapitalize?: TextInputProps['autoCapitalize']; secure?: boolean };
@@ -92,9 +91,9 @@ export function RegisterScreen({ navigation }: Props) {
   };
 
   const renderField = (label: string, glyph: string, key: RegistrationField, placeholder: string, options: FieldOptions = {}) => (
-    <AuthField
+    <TextField
       label={label}
-      glyph={glyph}
+      leading={glyph}
       secure={options.secure}
       error={errors[key]}
       style={styles.field}
@@ -146,30 +145,26 @@ export function RegisterScreen({ navigation }: Props) {
           {renderField('Business Phone', '📞', 'businessPhone', '030 123 4567', { keyboardType: 'phone-pad' })}
           {renderField('Business Address', '📍', 'businessAddress', '123 Main Street, City', { autoCapitalize: 'words' })}
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: capturing || submitting, busy: capturing }}
-            disabled={capturing || submitting}
+          <Button
+            variant="quiet"
+            label={held ? 'Store Location Captured' : 'Use Current Store Location'}
+            busy={capturing}
+            busyLabel="Finding Store Location..."
+            disabled={submitting}
+            icon={
+              <MaterialCommunityIcons
+                name={held ? 'map-marker-check' : 'crosshairs-gps'}
+                size={20}
+                color={held ? palette.success : palette.primary}
+              />
+            }
             onPress={() => void captureStoreLocation()}
             style={[styles.locationButton, held && !capturing ? styles.locationHeld : null]}
-          >
-            {capturing ? (
-              <>
-                <ActivityIndicator size="small" color="#2563EB" />
-                <Text style={styles.locationText}>Finding Store Location...</Text>
-              </>
-            ) : held ? (
-              <>
-                <MaterialCommunityIcons name="map-marker-check" size={20} color="#16A34A" />
-                <Text style={[styles.locationText, styles.successText]}>Store Location Captured</Text>
-              </>
-            ) : (
-              <>
-                <MaterialCommunityIcons name="crosshairs-gps" size={20} color="#2563EB" />
-                <Text style={styles.locationText}>Use Current Store Location</Text>
-              </>
-            )}
-          </Pressable>
+            pressedStyle={null}
+            busyStyle={styles.undimmed}
+            disabledStyle={styles.undimmed}
+            textStyle={[styles.locationText, held && !capturing ? styles.successText : null]}
+          />
           {held ? (
             <View style={styles.positionCard}>
               <Text style={[styles.positionText, styles.successText]}>{held.coordinates}</Text>
@@ -181,7 +176,7 @@ export function RegisterScreen({ navigation }: Props) {
             <Text style={styles.hint}>Optional. Your coordinates help identify the exact store location.</Text>
           )}
 
-          <SubmitButton
+          <Button
             label="Create Account"
             busyLabel="Creating Account..."
             busy={submitting}
@@ -205,50 +200,51 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20, paddingBottom: 40 },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 8 },
-  backArrow: { color: '#2563EB', fontSize: 20, marginRight: 6 },
-  backText: { color: '#2563EB', fontSize: 15, fontWeight: '700' },
-  heading: { color: '#0F172A', fontSize: 28, fontWeight: '800' },
-  subheading: { color: '#64748B', fontSize: 15, marginTop: 4, marginBottom: 18 },
-  card: { backgroundColor: '#FFFFFF', borderColor: '#E2E8F0', borderWidth: 1, borderRadius: 20, padding: 18 },
+  backArrow: { color: palette.primary, fontSize: 20, marginRight: 6 },
+  backText: { color: palette.primary, fontSize: 15, fontWeight: '700' },
+  heading: { color: palette.text, fontSize: 28, fontWeight: '800' },
+  subheading: { color: palette.textMuted, fontSize: 15, marginTop: 4, marginBottom: 18 },
+  card: { backgroundColor: palette.surface, borderColor: palette.border, borderWidth: 1, borderRadius: 20, padding: 18 },
   section: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   sectionTile: {
     width: 32,
     height: 32,
     borderRadius: 10,
-    backgroundColor: '#DBEAFE',
+    backgroundColor: palette.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  sectionTitle: { color: '#0F172A', fontSize: 17, fontWeight: '800' },
+  sectionTitle: { color: palette.text, fontSize: 17, fontWeight: '800' },
   field: { marginBottom: 14 },
-  fieldError: { color: '#EF4444', fontSize: 13, marginTop: 6 },
-  divider: { height: 1, backgroundColor: '#E2E8F0', marginVertical: 10, marginBottom: 18 },
+  fieldError: { color: palette.dangerBright, fontSize: 13, marginTop: 6 },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: 10, marginBottom: 18 },
   locationButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: '#DBEAFE',
+    backgroundColor: palette.primarySoft,
     borderRadius: 12,
     paddingVertical: 13,
     marginTop: 4,
   },
-  locationHeld: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0', borderWidth: 1 },
-  locationText: { color: '#2563EB', fontSize: 15, fontWeight: '700' },
-  successText: { color: '#16A34A' },
+  locationHeld: { backgroundColor: palette.successTint, borderColor: palette.successBorder, borderWidth: 1 },
+  locationText: { color: palette.primary, fontSize: 15, fontWeight: '700' },
+  successText: { color: palette.success },
+  undimmed: { opacity: 1 },
   positionCard: {
-    backgroundColor: '#F0FDF4',
-    borderColor: '#BBF7D0',
+    backgroundColor: palette.successTint,
+    borderColor: palette.successBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
     marginTop: 10,
   },
   positionText: { fontSize: 15, fontWeight: '700', marginBottom: 2 },
-  hint: { color: '#64748B', fontSize: 13, marginTop: 8 },
+  hint: { color: palette.textMuted, fontSize: 13, marginTop: 8 },
   submit: { marginTop: 22 },
   signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 22 },
-  muted: { color: '#64748B', fontSize: 14 },
-  link: { color: '#2563EB', fontSize: 14, fontWeight: '700' },
+  muted: { color: palette.textMuted, fontSize: 14 },
+  link: { color: palette.primary, fontSize: 14, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/ui';
 import { showAlert } from '../../components/alert';
 import { API } from '../../config/api';
 import type { AuthStackParamList } from '../../navigation/routes';
@@ -17,6 +18,7 @@ import {
   type RegistrationStatus,
 } from './registrationStatus';
 import { shareText } from './shareText';
+import { palette } from '../../theme/palette';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'RegistrationSuccess'>;
 
@@ -119,19 +121,16 @@ export function RegistrationSuccessScreen({ navigation, route }: Props) {
           <Text style={styles.nextLine}>3 Sign in and finish your store setup</Text>
         </View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
+        <Button
+          label={approved ? 'Continue to sign in' : 'Check approval now'}
+          busy={busy}
+          busyLabel=""
           onPress={() => (approved ? toLogin() : void pollRegistrationStatus(true))}
-          style={[styles.button, busy && styles.buttonBusy]}
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          ) : (
-            <Text style={styles.buttonText}>{approved ? 'Continue to sign in' : 'Check approval now'}</Text>
-          )}
-        </Pressable>
+          style={styles.button}
+          pressedStyle={null}
+          busyStyle={styles.buttonBusy}
+          textStyle={styles.buttonText}
+        />
 
         <Pressable style={styles.returnLink} onPress={toLogin} accessibilityRole="button">
           <Text style={styles.link}>Return to sign in</Text>
@@ -142,54 +141,54 @@ export function RegistrationSuccessScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: palette.background },
   content: { flexGrow: 1, padding: 20, paddingBottom: 40 },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center', alignItems: 'stretch' },
   mark: {
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: '#DBEAFE',
+    backgroundColor: palette.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
     marginTop: 24,
     marginBottom: 18,
   },
-  markApproved: { backgroundColor: '#D1FAE5' },
-  markGlyph: { color: '#2563EB', fontSize: 38, fontWeight: '800' },
-  heading: { color: '#0F172A', fontSize: 26, fontWeight: '800', textAlign: 'center' },
-  line: { color: '#64748B', fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 22 },
+  markApproved: { backgroundColor: palette.successSoft },
+  markGlyph: { color: palette.primary, fontSize: 38, fontWeight: '800' },
+  heading: { color: palette.text, fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  line: { color: palette.textMuted, fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 22 },
   codeCard: {
-    backgroundColor: '#FFFFFF',
-    borderColor: '#E2E8F0',
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
     borderWidth: 1,
     borderRadius: 20,
     padding: 20,
     alignItems: 'center',
     marginTop: 24,
   },
-  codeCaption: { color: '#64748B', fontSize: 12, fontWeight: '800', letterSpacing: 1.5 },
-  code: { color: '#0F172A', fontSize: 30, fontWeight: '900', letterSpacing: 3, marginVertical: 10 },
-  link: { color: '#2563EB', fontSize: 14, fontWeight: '700' },
+  codeCaption: { color: palette.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.5 },
+  code: { color: palette.text, fontSize: 30, fontWeight: '900', letterSpacing: 3, marginVertical: 10 },
+  link: { color: palette.primary, fontSize: 14, fontWeight: '700' },
   statusCard: { borderRadius: 16, padding: 16, marginTop: 16 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   statusLabel: { fontSize: 15, fontWeight: '800', flexShrink: 1 },
   statusMessage: { fontSize: 14, marginTop: 8, lineHeight: 20 },
   next: {
-    backgroundColor: '#FFFFFF',
-    borderColor: '#E2E8F0',
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
     borderWidth: 1,
     borderRadius: 16,
     padding: 16,
     marginTop: 16,
     gap: 6,
   },
-  nextTitle: { color: '#0F172A', fontSize: 16, fontWeight: '800', marginBottom: 4 },
-  nextLine: { color: '#475569', fontSize: 14 },
-  button: { backgroundColor: '#2563EB', borderRadius: 12, paddingVertical: 15, alignItems: 'center', marginTop: 22 },
+  nextTitle: { color: palette.text, fontSize: 16, fontWeight: '800', marginBottom: 4 },
+  nextLine: { color: palette.textBody, fontSize: 14 },
+  button: { backgroundColor: palette.primary, borderRadius: 12, paddingVertical: 15, alignItems: 'center', marginTop: 22 },
   buttonBusy: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   returnLink: { alignSelf: 'center', marginTop: 16, paddingVertical: 4 },
 });

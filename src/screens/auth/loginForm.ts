@@ -13,5 +13,4 @@ export function validateLoginForm(email: string, password: string): LoginErrors 
   return errors;
 }
 
-export const EYE_SHOWN = '👁';
-export const EYE_HIDDEN = '👁\u200D🗨';
+export { EYE_HIDDEN, EYE_SHOWN } from '../../components/ui/TextField';

@@ -1,3 +1,5 @@
+import { palette } from '../../theme/palette';
+
 export type RegistrationStatus = { status?: unknown; rejection_reason?: unknown } & Record<string, unknown>;
 
 export const STATUS_POLL_MS = 10000;
@@ -5,20 +7,20 @@ export const STATUS_POLL_MS = 10000;
 export const registrationStatusDisplay = {
   PENDING_APPROVAL: {
     label: 'Pending approval',
-    color: '#92400E',
-    background: '#FEF3C7',
+    color: palette.warningDeep,
+    background: palette.warningSoft,
     message: 'Your registration is being reviewed. This page checks automatically every 10 seconds.',
   },
   ACTIVE: {
     label: 'Approved and active',
-    color: '#047857',
-    background: '#D1FAE5',
+    color: palette.successDeep,
+    background: palette.successSoft,
     message: 'Your business is active. You can sign in now.',
   },
   REJECTED: {
     label: 'Registration needs attention',
-    color: '#B91C1C',
-    background: '#FEE2E2',
+    color: palette.dangerDeep,
+    background: palette.dangerSoft,
     message: 'The registration was not approved. Review the reason below or contact Ordavo support.',
   },
 } as const;

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasRearCamera, prepareBarcodeEngine } from './barcodeEngine';
 import { createScanHandler, type ScanPurpose } from './scanFlow';
+import { overlays, palette } from '../../theme/palette';
 
 const BARCODE_TYPES: BarcodeType[] = [
   'ean13',
@@ -26,7 +27,7 @@ const BARCODE_TYPES: BarcodeType[] = [
   'qr',
 ];
 
-const GOLD = '#D4AF37';
+const GOLD = palette.goldMetal;
 const WINDOW_WIDTH = 290;
 const WINDOW_HEIGHT = 240;
 
@@ -83,7 +84,7 @@ export function BarcodeScannerScreen() {
   if (!rearCamera) {
     return (
       <View style={[styles.page, frame]}>
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={palette.white} />
         <Text style={styles.pageText}>No rear camera is available.</Text>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" hitSlop={8}>
           <Text style={styles.link}>Close</Text>
@@ -134,25 +135,25 @@ export function BarcodeScannerScreen() {
   );
 }
 
-const VEIL = 'rgba(0,0,0,0.55)';
+const VEIL = overlays.blackGlassMedium;
 const CORNER = 28;
 
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#0F172A',
+    backgroundColor: palette.text,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
     gap: 16,
   },
   glyph: { fontSize: 56, color: GOLD },
-  pageTitle: { fontSize: 22, fontWeight: '800', color: '#FFFFFF', textAlign: 'center' },
-  pageText: { fontSize: 15, color: '#CBD5E1', textAlign: 'center' },
-  allow: { backgroundColor: '#2563EB', borderRadius: 14, paddingHorizontal: 28, paddingVertical: 14 },
-  allowText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
-  link: { color: '#93C5FD', fontSize: 15, fontWeight: '600' },
-  scanner: { flex: 1, backgroundColor: '#000000' },
+  pageTitle: { fontSize: 22, fontWeight: '800', color: palette.white, textAlign: 'center' },
+  pageText: { fontSize: 15, color: palette.borderStrong, textAlign: 'center' },
+  allow: { backgroundColor: palette.primary, borderRadius: 14, paddingHorizontal: 28, paddingVertical: 14 },
+  allowText: { color: palette.white, fontWeight: '700', fontSize: 16 },
+  link: { color: palette.primaryPale, fontSize: 15, fontWeight: '600' },
+  scanner: { flex: 1, backgroundColor: palette.black },
   veil: { backgroundColor: VEIL },
   topVeil: { height: '25%' },
   band: { height: WINDOW_HEIGHT, flexDirection: 'row' },
@@ -160,23 +161,23 @@ const styles = StyleSheet.create({
   window: { width: WINDOW_WIDTH, height: WINDOW_HEIGHT },
   bottomVeil: { flex: 1, justifyContent: 'flex-end' },
   caption: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: overlays.blackGlass,
     alignItems: 'center',
     paddingTop: 20,
     paddingHorizontal: 24,
     gap: 8,
   },
-  captionTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
-  captionHint: { color: '#E2E8F0', fontSize: 14 },
+  captionTitle: { color: palette.white, fontSize: 18, fontWeight: '800' },
+  captionHint: { color: palette.border, fontSize: 14 },
   closeButton: {
     marginTop: 8,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
     borderRadius: 14,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  closeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  closeText: { color: palette.white, fontWeight: '700', fontSize: 15 },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: GOLD },
   topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: 8 },
   topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: 8 },

@@ -43,6 +43,7 @@ import {
   readAmount,
   recordSale,
 } from './checkout';
+import { palette } from '../../theme/palette';
 
 type CheckoutCustomer = { id: string; name: string };
 
@@ -331,7 +332,7 @@ export function CartScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <MaterialCommunityIcons name="cart-outline" size={28} color="#2563EB" />
+        <MaterialCommunityIcons name="cart-outline" size={28} color={palette.primary} />
         <View>
           <Text style={styles.title} accessibilityRole="header">
             Shopping Cart
@@ -423,7 +424,7 @@ export function CartScreen() {
                     onChangeText={setPhone}
                     keyboardType="phone-pad"
                     placeholder="Mobile money phone"
-                    placeholderTextColor="#94A3B8"
+                    placeholderTextColor={palette.textSubtle}
                     accessibilityLabel="Mobile money phone"
                   />
                 </>
@@ -434,7 +435,7 @@ export function CartScreen() {
                   value={reference}
                   onChangeText={setReference}
                   placeholder="Transaction/reference (optional)"
-                  placeholderTextColor="#94A3B8"
+                  placeholderTextColor={palette.textSubtle}
                   accessibilityLabel="Transaction/reference (optional)"
                 />
               )}
@@ -446,7 +447,7 @@ export function CartScreen() {
                 onChangeText={setAmountText}
                 keyboardType="decimal-pad"
                 placeholder="0.00"
-                placeholderTextColor="#94A3B8"
+                placeholderTextColor={palette.textSubtle}
                 accessibilityLabel="Amount Paid"
               />
 
@@ -467,7 +468,7 @@ export function CartScreen() {
                 value={note}
                 onChangeText={setNote}
                 placeholder="Sale note (optional)"
-                placeholderTextColor="#94A3B8"
+                placeholderTextColor={palette.textSubtle}
                 accessibilityLabel="Sale note (optional)"
                 multiline
               />
@@ -503,76 +504,76 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  screen: { flex: 1, backgroundColor: palette.background },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  title: { fontSize: 24, fontWeight: '800', color: '#0F172A' },
-  subtitle: { fontSize: 14, color: '#64748B' },
+  title: { fontSize: 24, fontWeight: '800', color: palette.text },
+  subtitle: { fontSize: 14, color: palette.textMuted },
   listContent: { paddingHorizontal: 16, paddingBottom: 32, gap: 10 },
   line: {
     flexDirection: 'row',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: palette.border,
     padding: 12,
   },
   thumb: { width: 56, height: 56, borderRadius: 12 },
-  thumbPlaceholder: { backgroundColor: '#EEF2FF', alignItems: 'center', justifyContent: 'center' },
+  thumbPlaceholder: { backgroundColor: palette.indigoTint, alignItems: 'center', justifyContent: 'center' },
   thumbGlyph: { fontSize: 26 },
   lineMain: { flex: 1, gap: 4 },
-  lineName: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
-  lineEach: { fontSize: 13, color: '#64748B' },
+  lineName: { fontSize: 15, fontWeight: '700', color: palette.text },
+  lineEach: { fontSize: 13, color: palette.textMuted },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
   stepButton: {
     width: 32,
     height: 32,
     borderRadius: 10,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: palette.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 18, fontWeight: '700', color: '#0F172A' },
-  quantity: { fontSize: 16, fontWeight: '700', color: '#0F172A', minWidth: 24, textAlign: 'center' },
+  stepText: { fontSize: 18, fontWeight: '700', color: palette.text },
+  quantity: { fontSize: 16, fontWeight: '700', color: palette.text, minWidth: 24, textAlign: 'center' },
   lineSide: { alignItems: 'flex-end', justifyContent: 'space-between' },
-  lineTotal: { fontSize: 15, fontWeight: '800', color: '#0F172A' },
-  lineDiscount: { fontSize: 12, color: '#10B981', fontWeight: '700' },
-  remove: { fontSize: 12, color: '#EF4444', fontWeight: '600' },
+  lineTotal: { fontSize: 15, fontWeight: '800', color: palette.text },
+  lineDiscount: { fontSize: 12, color: palette.successBright, fontWeight: '700' },
+  remove: { fontSize: 12, color: palette.dangerBright, fontWeight: '600' },
   totals: {
     marginTop: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: palette.border,
     padding: 16,
     gap: 8,
   },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  totalLabel: { fontSize: 14, color: '#64748B' },
-  totalValue: { fontSize: 14, fontWeight: '600', color: '#0F172A' },
-  discountValue: { color: '#10B981' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CBD5E1', marginVertical: 4 },
-  grandLabel: { fontSize: 18, fontWeight: '800', color: '#0F172A' },
-  grandValue: { fontSize: 18, fontWeight: '800', color: '#2563EB' },
+  totalLabel: { fontSize: 14, color: palette.textMuted },
+  totalValue: { fontSize: 14, fontWeight: '600', color: palette.text },
+  discountValue: { color: palette.successBright },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.borderStrong, marginVertical: 4 },
+  grandLabel: { fontSize: 18, fontWeight: '800', color: palette.text },
+  grandValue: { fontSize: 18, fontWeight: '800', color: palette.primary },
   actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
   actionButton: { flex: 1, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
-  clearButton: { backgroundColor: '#F1F5F9' },
-  clearText: { fontWeight: '700', color: '#0F172A' },
-  checkoutButton: { backgroundColor: '#2563EB' },
-  checkoutText: { fontWeight: '700', color: '#FFFFFF' },
+  clearButton: { backgroundColor: palette.surfaceMuted },
+  clearText: { fontWeight: '700', color: palette.text },
+  checkoutButton: { backgroundColor: palette.primary },
+  checkoutText: { fontWeight: '700', color: palette.white },
   sheetBody: { padding: 20, gap: 12 },
   sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  sheetTitle: { fontSize: 22, fontWeight: '800', color: '#0F172A' },
-  sheetClose: { fontSize: 20, color: '#64748B' },
-  section: { fontSize: 14, fontWeight: '700', color: '#334155' },
+  sheetTitle: { fontSize: 22, fontWeight: '800', color: palette.text },
+  sheetClose: { fontSize: 20, color: palette.textMuted },
+  section: { fontSize: 14, fontWeight: '700', color: palette.textSecondary },
   chipRow: { flexDirection: 'row', gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, backgroundColor: '#F1F5F9' },
-  chipSelected: { backgroundColor: '#2563EB' },
-  chipText: { color: '#64748B', fontWeight: '600' },
-  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
-  totalBox: { backgroundColor: '#EFF6FF', borderRadius: 14, padding: 14 },
-  totalBoxLabel: { fontSize: 13, color: '#64748B' },
-  totalBoxValue: { fontSize: 24, fontWeight: '800', color: '#2563EB' },
+  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, backgroundColor: palette.surfaceMuted },
+  chipSelected: { backgroundColor: palette.primary },
+  chipText: { color: palette.textMuted, fontWeight: '600' },
+  chipTextSelected: { color: palette.white, fontWeight: '700' },
+  totalBox: { backgroundColor: palette.primaryTint, borderRadius: 14, padding: 14 },
+  totalBoxLabel: { fontSize: 13, color: palette.textMuted },
+  totalBoxValue: { fontSize: 24, fontWeight: '800', color: palette.primary },
   methods: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   method: {
     flexBasis: '47%',
@@ -582,32 +583,32 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
   },
-  methodSelected: { borderColor: '#2563EB', backgroundColor: '#EFF6FF' },
+  methodSelected: { borderColor: palette.primary, backgroundColor: palette.primaryTint },
   methodIcon: { fontSize: 22 },
-  methodLabel: { fontSize: 13, fontWeight: '600', color: '#334155' },
-  methodLabelSelected: { color: '#2563EB', fontWeight: '700' },
+  methodLabel: { fontSize: 13, fontWeight: '600', color: palette.textSecondary },
+  methodLabelSelected: { color: palette.primary, fontWeight: '700' },
   input: {
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: palette.border,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
-    color: '#0F172A',
-    backgroundColor: '#FFFFFF',
+    color: palette.text,
+    backgroundColor: palette.surface,
   },
   note: { minHeight: 64, textAlignVertical: 'top' },
   changeCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, padding: 14, gap: 12 },
-  changeCovered: { backgroundColor: '#DCFCE7' },
-  changeShort: { backgroundColor: '#F1F5F9' },
+  changeCovered: { backgroundColor: palette.successPale },
+  changeShort: { backgroundColor: palette.surfaceMuted },
   changeText: { flex: 1 },
-  changeTitle: { fontSize: 12, fontWeight: '800', color: '#334155', letterSpacing: 0.6 },
-  changeHint: { fontSize: 13, color: '#475569' },
-  changeValue: { fontSize: 20, fontWeight: '800', color: '#0F172A' },
-  confirm: { marginTop: 4, backgroundColor: '#10B981', borderRadius: 14, paddingVertical: 16, alignItems: 'center' },
+  changeTitle: { fontSize: 12, fontWeight: '800', color: palette.textSecondary, letterSpacing: 0.6 },
+  changeHint: { fontSize: 13, color: palette.textBody },
+  changeValue: { fontSize: 20, fontWeight: '800', color: palette.text },
+  confirm: { marginTop: 4, backgroundColor: palette.successBright, borderRadius: 14, paddingVertical: 16, alignItems: 'center' },
   confirmBusy: { opacity: 0.6 },
-  confirmText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16 },
+  confirmText: { color: palette.white, fontWeight: '800', fontSize: 16 },
 });

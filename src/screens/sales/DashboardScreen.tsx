@@ -10,6 +10,7 @@ import { useAuthStore } from '../../store/useAuthStore';
 import { useDashboardStore } from '../../store/useDashboardStore';
 import { actionsFor, dashboardAmount, firstName, formatSaleDate } from './dashboardFormat';
 import { IconCircle, SectionHeader, StatCard, StatusChip, WelcomeSection, colors } from './dashboardWidgets';
+import { palette } from '../../theme/palette';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -45,7 +46,7 @@ export function runQuickAction(navigation: Navigation, action: string): void {
 function LowStockCard({ product, onRestock }: { product: Product; onRestock: () => void }) {
   return (
     <View style={styles.listCard}>
-      <View style={[styles.listTile, { backgroundColor: '#FEF3C7' }]}>
+      <View style={[styles.listTile, { backgroundColor: palette.warningSoft }]}>
         <Text style={[styles.listTileText, { color: colors.warning }]}>P</Text>
       </View>
       <View style={styles.listMain}>
@@ -64,7 +65,7 @@ function LowStockCard({ product, onRestock }: { product: Product; onRestock: () 
 function RecentSaleCard({ sale, onPress }: { sale: SaleSummary; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.listCard, pressed && styles.pressed]}>
-      <View style={[styles.listTile, { backgroundColor: '#DBEAFE' }]}>
+      <View style={[styles.listTile, { backgroundColor: palette.primarySoft }]}>
         <Text style={[styles.listTileText, { color: colors.primary }]}>R</Text>
       </View>
       <View style={styles.listMain}>
@@ -268,11 +269,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: palette.borderGray,
   },
   bell: { fontSize: 18 },
   avatar: { backgroundColor: colors.primary, borderColor: colors.primary },
-  avatarText: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
+  avatarText: { color: palette.white, fontSize: 17, fontWeight: '800' },
   statRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
   section: { marginTop: 24 },
   actionsGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
   actionIcon: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   actionEmoji: { fontSize: 22 },
   actionLabel: { color: colors.text, fontSize: 12.5, fontWeight: '600' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB', marginTop: 20 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.borderGray, marginTop: 20 },
   listCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -316,7 +317,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: palette.borderGray,
   },
   menuIcon: { width: 22, textAlign: 'center', fontSize: 16, color: colors.text },
   menuLabel: { color: colors.text, fontSize: 15, fontWeight: '600' },

@@ -4,9 +4,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, Vie
 import { showAlert } from '../../components/alert';
 import { errorMessage } from '../../offline/cache';
 import { deviceControl, type BondedPrinter, type PrinterConfig } from '../../services/deviceControl';
+import { palette } from '../../theme/palette';
 
-const PRIMARY = '#2563EB';
-const NAVY = '#0F172A';
+const PRIMARY = palette.primary;
+const NAVY = palette.text;
 const CONNECTION_HINT = 'Make sure the printer is switched on and already paired in Android settings.';
 
 function Toggle({ label, value, onChange }: { label: string; value: boolean; onChange: (next: boolean) => void }) {
@@ -17,8 +18,8 @@ function Toggle({ label, value, onChange }: { label: string; value: boolean; onC
         accessibilityLabel={label}
         value={value}
         onValueChange={onChange}
-        trackColor={{ true: PRIMARY, false: '#CBD5E1' }}
-        thumbColor="#FFFFFF"
+        trackColor={{ true: PRIMARY, false: palette.borderStrong }}
+        thumbColor={palette.white}
       />
     </View>
   );
@@ -35,7 +36,7 @@ function Button({ label, onPress, filled, disabled, busy }: { label: string; onP
       style={[styles.button, filled ? styles.buttonFilled : styles.buttonOutlined, disabled && styles.dimmed]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={filled ? '#FFFFFF' : PRIMARY} />
+        <ActivityIndicator size="small" color={filled ? palette.white : PRIMARY} />
       ) : (
         <Text style={[styles.buttonText, filled && styles.buttonTextFilled]}>{label}</Text>
       )}
@@ -113,7 +114,7 @@ export function PrinterSettingsScreen() {
         <Text style={styles.bannerTitle}>Bluetooth printer</Text>
         <Text style={styles.bannerText}>Direct ESC/POS printing for paired 58mm and 80mm thermal printers.</Text>
         <View style={styles.status}>
-          <View style={[styles.dot, { backgroundColor: chosen ? '#34D399' : '#64748B' }]} />
+          <View style={[styles.dot, { backgroundColor: chosen ? palette.successMint : palette.textMuted }]} />
           <Text style={styles.statusText}>{chosen ? `${config.name} selected` : 'No printer selected'}</Text>
         </View>
       </View>
@@ -152,7 +153,7 @@ export function PrinterSettingsScreen() {
                     <Text style={styles.printerName}>{printer.name}</Text>
                     <Text style={styles.printerAddress}>{printer.address}</Text>
                   </View>
-                  <Text style={[styles.mark, { color: selected ? '#059669' : '#94A3B8' }]}>{selected ? '✓' : '○'}</Text>
+                  <Text style={[styles.mark, { color: selected ? palette.successText : palette.textSubtle }]}>{selected ? '✓' : '○'}</Text>
                 </Pressable>
               );
             })
@@ -202,63 +203,63 @@ export function PrinterSettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  screen: { flex: 1, backgroundColor: palette.background },
   content: { padding: 16, paddingBottom: 40 },
   banner: { backgroundColor: NAVY, borderRadius: 20, padding: 20 },
-  bannerEyebrow: { color: '#93C5FD', fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
-  bannerTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '900', marginTop: 4 },
-  bannerText: { color: '#CBD5E1', fontSize: 13, lineHeight: 19, marginTop: 6 },
+  bannerEyebrow: { color: palette.primaryPale, fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
+  bannerTitle: { color: palette.white, fontSize: 24, fontWeight: '900', marginTop: 4 },
+  bannerText: { color: palette.borderStrong, fontSize: 13, lineHeight: 19, marginTop: 6 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  statusText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  statusText: { color: palette.white, fontSize: 13, fontWeight: '700' },
   buttonRow: { flexDirection: 'row', gap: 10, marginTop: 14 },
   button: { flex: 1, minHeight: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
-  buttonOutlined: { borderWidth: 1.5, borderColor: PRIMARY, backgroundColor: '#FFFFFF' },
+  buttonOutlined: { borderWidth: 1.5, borderColor: PRIMARY, backgroundColor: palette.surface },
   buttonFilled: { backgroundColor: PRIMARY },
   buttonText: { color: PRIMARY, fontWeight: '800', fontSize: 14 },
-  buttonTextFilled: { color: '#FFFFFF' },
+  buttonTextFilled: { color: palette.white },
   dimmed: { opacity: 0.6 },
-  section: { color: '#64748B', fontSize: 12, fontWeight: '800', letterSpacing: 1.2, marginTop: 22, marginBottom: 10 },
+  section: { color: palette.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.2, marginTop: 22, marginBottom: 10 },
   spinner: { marginTop: 24 },
-  empty: { alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, borderColor: '#E2E8F0', padding: 20 },
-  emptySign: { fontSize: 30, color: '#94A3B8' },
+  empty: { alignItems: 'center', backgroundColor: palette.surface, borderRadius: 16, borderWidth: 1, borderColor: palette.border, padding: 20 },
+  emptySign: { fontSize: 30, color: palette.textSubtle },
   emptyTitle: { color: NAVY, fontSize: 15, fontWeight: '800', marginTop: 6 },
-  emptyText: { color: '#64748B', fontSize: 13, textAlign: 'center', lineHeight: 19, marginTop: 4 },
+  emptyText: { color: palette.textMuted, fontSize: 13, textAlign: 'center', lineHeight: 19, marginTop: 4 },
   printer: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: palette.border,
     padding: 12,
     marginBottom: 10,
   },
-  printerSelected: { borderColor: '#60A5FA', backgroundColor: '#F8FBFF' },
-  printerTile: { width: 42, height: 42, borderRadius: 12, backgroundColor: '#F1F5F9', alignItems: 'center', justifyContent: 'center' },
-  printerTileSelected: { backgroundColor: '#DBEAFE' },
+  printerSelected: { borderColor: palette.primaryBright, backgroundColor: palette.surfaceIce },
+  printerTile: { width: 42, height: 42, borderRadius: 12, backgroundColor: palette.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
+  printerTileSelected: { backgroundColor: palette.primarySoft },
   printerSign: { fontSize: 18, color: NAVY },
   printerMain: { flex: 1, minWidth: 0 },
   printerName: { color: NAVY, fontSize: 15, fontWeight: '800' },
-  printerAddress: { color: '#94A3B8', fontSize: 12, marginTop: 2 },
+  printerAddress: { color: palette.textSubtle, fontSize: 12, marginTop: 2 },
   mark: { fontSize: 18, fontWeight: '900' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, borderColor: '#E2E8F0', padding: 14 },
+  card: { backgroundColor: palette.surface, borderRadius: 16, borderWidth: 1, borderColor: palette.border, padding: 14 },
   cardLabel: { color: NAVY, fontSize: 14, fontWeight: '800' },
   segment: { flexDirection: 'row', gap: 8, marginTop: 10, marginBottom: 6 },
-  segmentButton: { flex: 1, borderRadius: 10, borderWidth: 1, borderColor: '#CBD5E1', paddingVertical: 10, alignItems: 'center' },
+  segmentButton: { flex: 1, borderRadius: 10, borderWidth: 1, borderColor: palette.borderStrong, paddingVertical: 10, alignItems: 'center' },
   segmentOn: { backgroundColor: NAVY, borderColor: NAVY },
   segmentText: { color: NAVY, fontWeight: '800' },
-  segmentTextOn: { color: '#FFFFFF' },
+  segmentTextOn: { color: palette.white },
   toggle: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E2E8F0',
+    borderTopColor: palette.border,
     paddingVertical: 10,
     marginTop: 6,
   },
   toggleLabel: { color: NAVY, fontSize: 14, flex: 1, paddingRight: 10 },
-  note: { color: '#64748B', fontSize: 12, lineHeight: 18, marginTop: 14 },
+  note: { color: palette.textMuted, fontSize: 12, lineHeight: 18, marginTop: 14 },
 });

@@ -49,16 +49,17 @@ import { sanitizeSvg } from '../../utils/svgSanitize';
 import { deliveryLink, phoneDigits, sentByService, type DeliveryChannel, type ReceiptDeliveryResult } from './receiptDelivery';
 import { createReceiptPdf, prepareReceiptLogo, receiptPdfFileName } from './receiptPdf';
 import { VirtualPrinterOutput } from './receiptVirtualPrinter';
+import { palette } from '../../theme/palette';
 
 type Sale = Record<string, unknown>;
 type Route = RouteProp<MainStackParamList, 'ReceiptDetail'>;
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 
 const PDF = 'application/pdf';
-const NAVY = '#0F172A';
-const GREY = '#64748B';
-const PRIMARY = '#2563EB';
-const GOLD = '#F6C453';
+const NAVY = palette.text;
+const GREY = palette.textMuted;
+const PRIMARY = palette.primary;
+const GOLD = palette.gold;
 
 function svgOnly(source: string): string {
   const start = source.indexOf('<svg');
@@ -509,19 +510,19 @@ export function ReceiptDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F6F8FC' },
+  screen: { flex: 1, backgroundColor: palette.surfaceCool },
   content: { padding: 16, paddingBottom: 40 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#F6F8FC' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.surfaceCool },
   errorText: { color: NAVY, fontSize: 15, textAlign: 'center', marginBottom: 12 },
   link: { color: PRIMARY, fontSize: 15, fontWeight: '700' },
   frame: { alignItems: 'center' },
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: palette.border,
     paddingVertical: 24,
     paddingHorizontal: 20,
     shadowColor: NAVY,
@@ -544,7 +545,7 @@ const styles = StyleSheet.create({
   badgeText: { color: GOLD, fontWeight: '900', fontSize: 12 },
   business: { textAlign: 'center', color: NAVY, fontSize: 21, fontWeight: '900', marginBottom: 4 },
   meta: { textAlign: 'center', color: GREY, fontSize: 12, lineHeight: 18 },
-  dash: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: '#CBD5E1', marginVertical: 14 },
+  dash: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: palette.borderStrong, marginVertical: 14 },
   number: { textAlign: 'center', color: NAVY, fontSize: 14, fontWeight: '900', marginBottom: 4 },
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 10 },
   itemMain: { flex: 1, minWidth: 0 },
@@ -563,7 +564,7 @@ const styles = StyleSheet.create({
   footer: { textAlign: 'center', color: NAVY, fontSize: 14, fontWeight: '800' },
   codes: { marginTop: 14, alignItems: 'center', overflow: 'hidden' },
   qr: { alignItems: 'center', marginTop: 10 },
-  powered: { textAlign: 'center', color: '#D9A928', fontSize: 11, fontWeight: '900', marginTop: 12 },
+  powered: { textAlign: 'center', color: palette.goldDeep, fontSize: 11, fontWeight: '900', marginTop: 12 },
   actions: { marginTop: 18, gap: 10 },
   actionRow: { flexDirection: 'row', gap: 10, marginTop: 4 },
   action: {
@@ -575,19 +576,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  actionDanger: { backgroundColor: '#FEF2F2', borderWidth: 1, borderColor: '#FECACA' },
-  actionText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13, textAlign: 'center' },
-  actionDangerText: { color: '#DC2626' },
+  actionDanger: { backgroundColor: palette.dangerTint, borderWidth: 1, borderColor: palette.dangerBorder },
+  actionText: { color: palette.white, fontWeight: '800', fontSize: 13, textAlign: 'center' },
+  actionDangerText: { color: palette.danger },
   dimmed: { opacity: 0.5 },
   spinner: { marginTop: 8 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#CBD5E1', alignSelf: 'center', marginBottom: 14 },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: palette.borderStrong, alignSelf: 'center', marginBottom: 14 },
   eyebrow: { color: PRIMARY, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
   sheetTitle: { color: NAVY, fontSize: 20, fontWeight: '900', marginTop: 4, marginBottom: 6 },
   sheetText: { color: GREY, fontSize: 13, lineHeight: 19, marginBottom: 14 },
   fieldLabel: { color: NAVY, fontSize: 13, fontWeight: '700', marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#CBD5E1',
+    borderColor: palette.borderStrong,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,

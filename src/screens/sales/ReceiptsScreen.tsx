@@ -13,6 +13,7 @@ import {
   type ReceiptRow,
   type ReceiptStatusFilter,
 } from './receiptsList';
+import { palette, withAlpha } from '../../theme/palette';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 
@@ -39,7 +40,7 @@ function ReceiptListRow({ row, onPress }: { row: ReceiptRow; onPress: () => void
       </View>
       <View style={styles.rowEnd}>
         <Text style={styles.amount}>{formatCurrency(Number(row.total_amount ?? 0))}</Text>
-        <View style={[styles.pill, { backgroundColor: `${colour}16` }]}>
+        <View style={[styles.pill, { backgroundColor: withAlpha(colour, '16') }]}>
           <Text style={[styles.pillText, { color: colour }]}>{text(row.status).toUpperCase()}</Text>
         </View>
       </View>
@@ -87,7 +88,7 @@ export function ReceiptsScreen() {
         value={query}
         onChangeText={setQuery}
         placeholder="Search receipt or customer"
-        placeholderTextColor="#94A3B8"
+        placeholderTextColor={palette.textSubtle}
         style={styles.search}
       />
       <View style={styles.chips}>
@@ -107,7 +108,7 @@ export function ReceiptsScreen() {
         })}
       </View>
       {loading ? (
-        <ActivityIndicator size="large" color="#2563EB" style={styles.spinner} />
+        <ActivityIndicator size="large" color={palette.primary} style={styles.spinner} />
       ) : (
         <FlatList
           data={visible}
@@ -133,27 +134,27 @@ export function ReceiptsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  screen: { flex: 1, backgroundColor: palette.background },
   header: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 10 },
-  eyebrow: { color: '#2563EB', fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
-  title: { color: '#0F172A', fontSize: 28, fontWeight: '900', marginTop: 2 },
-  count: { color: '#64748B', fontSize: 13, marginTop: 2 },
+  eyebrow: { color: palette.primary, fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
+  title: { color: palette.text, fontSize: 28, fontWeight: '900', marginTop: 2 },
+  count: { color: palette.textMuted, fontSize: 13, marginTop: 2 },
   search: {
     marginHorizontal: 20,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 11,
     fontSize: 15,
-    color: '#0F172A',
+    color: palette.text,
   },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingVertical: 12 },
-  chip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999, backgroundColor: '#E2E8F0' },
-  chipSelected: { backgroundColor: '#2563EB' },
-  chipText: { color: '#334155', fontSize: 12, fontWeight: '800' },
-  chipTextSelected: { color: '#FFFFFF' },
+  chip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999, backgroundColor: palette.border },
+  chipSelected: { backgroundColor: palette.primary },
+  chipText: { color: palette.textSecondary, fontSize: 12, fontWeight: '800' },
+  chipTextSelected: { color: palette.white },
   spinner: { marginTop: 48 },
   list: { paddingHorizontal: 20, paddingBottom: 24 },
   emptyList: { flexGrow: 1, paddingHorizontal: 20 },
@@ -161,25 +162,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: palette.border,
     padding: 12,
     marginBottom: 10,
   },
   pressed: { opacity: 0.75 },
-  tile: { width: 44, height: 44, borderRadius: 12, backgroundColor: '#DBEAFE', alignItems: 'center', justifyContent: 'center' },
+  tile: { width: 44, height: 44, borderRadius: 12, backgroundColor: palette.primarySoft, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 20 },
   rowMain: { flex: 1, minWidth: 0 },
-  number: { color: '#0F172A', fontSize: 15, fontWeight: '800' },
-  detail: { color: '#475569', fontSize: 12.5, marginTop: 2 },
-  date: { color: '#94A3B8', fontSize: 12, marginTop: 2 },
+  number: { color: palette.text, fontSize: 15, fontWeight: '800' },
+  detail: { color: palette.textBody, fontSize: 12.5, marginTop: 2 },
+  date: { color: palette.textSubtle, fontSize: 12, marginTop: 2 },
   rowEnd: { alignItems: 'flex-end', gap: 6 },
-  amount: { color: '#0F172A', fontSize: 15, fontWeight: '900' },
+  amount: { color: palette.text, fontSize: 15, fontWeight: '900' },
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   pillText: { fontSize: 10.5, fontWeight: '800' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyGlyph: { fontSize: 40 },
-  emptyText: { color: '#64748B', fontSize: 15, fontWeight: '700', marginTop: 8 },
+  emptyText: { color: palette.textMuted, fontSize: 15, fontWeight: '700', marginTop: 8 },
 });

@@ -19,6 +19,7 @@ import { useProductStore } from '../../store/useProductStore';
 import { type ProductData, toProductData } from '../../utils/productData';
 import { addProductToCart } from './catalogue';
 import { filterProducts } from './productSearch';
+import { palette } from '../../theme/palette';
 
 function activeBusinessId(): string | undefined {
   return useAuthStore.getState().currentBusiness?.id;
@@ -145,7 +146,7 @@ export function StoreScreen() {
         accessibilityLabel="Scan barcode"
         style={[styles.fab, { bottom: 20 + insets.bottom }]}
       >
-        <MaterialCommunityIcons name="barcode-scan" size={28} color="#FFFFFF" />
+        <MaterialCommunityIcons name="barcode-scan" size={28} color={palette.white} />
       </Pressable>
       <ProductDetailsSheet product={details} onClose={() => setDetails(null)} onAddToCart={addProductToCart} />
     </View>
@@ -153,7 +154,7 @@ export function StoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  screen: { flex: 1, backgroundColor: palette.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -163,10 +164,10 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   headerText: { flex: 1, marginRight: 12 },
-  title: { fontSize: 28, fontWeight: '800', color: '#0F172A' },
-  subtitle: { fontSize: 14, color: '#64748B' },
-  cartPill: { backgroundColor: '#2563EB', borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
-  cartPillText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  title: { fontSize: 28, fontWeight: '800', color: palette.text },
+  subtitle: { fontSize: 14, color: palette.textMuted },
+  cartPill: { backgroundColor: palette.primary, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
+  cartPillText: { color: palette.white, fontWeight: '700', fontSize: 14 },
   controls: { paddingHorizontal: 16, gap: 10, paddingBottom: 8 },
   list: { flex: 1 },
   content: { paddingHorizontal: 12, paddingBottom: 96 },
@@ -179,10 +180,10 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#2563EB',
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#020617',
+    shadowColor: palette.ink,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

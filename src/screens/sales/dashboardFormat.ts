@@ -1,6 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 
 import type { Role } from '../../models/normalizers';
+import { palette } from '../../theme/palette';
 
 export type QuickAction = {
   key: string;
@@ -14,13 +15,13 @@ export type QuickAction = {
 const EVERYONE: Role[] = ['OWNER', 'MANAGER', 'CASHIER'];
 
 export const quickActions: QuickAction[] = [
-  { key: 'new-sale', label: 'New Sale', icon: '🛒', color: '#2563EB', screen: 'NewSale', roles: EVERYONE },
-  { key: 'add-product', label: 'Add Product', icon: '📦', color: '#3B82F6', screen: 'AddProduct', roles: ['OWNER', 'MANAGER'] },
-  { key: 'add-customer', label: 'Add Customer', icon: '👤', color: '#10B981', screen: 'AddCustomer', roles: EVERYONE },
-  { key: 'reports', label: 'Reports', icon: '📊', color: '#8B5CF6', screen: 'Reports', roles: ['OWNER'] },
-  { key: 'expenses', label: 'Expenses', icon: '💸', color: '#EF4444', screen: 'Expenses', roles: EVERYONE },
-  { key: 'receipts', label: 'Receipts', icon: '🧾', color: '#6366F1', screen: 'Receipts', roles: EVERYONE },
-  { key: 'settings', label: 'Settings', icon: '⚙\uFE0F', color: '#6B7280', screen: 'Settings', roles: ['OWNER', 'MANAGER'] },
+  { key: 'new-sale', label: 'New Sale', icon: '🛒', color: palette.primary, screen: 'NewSale', roles: EVERYONE },
+  { key: 'add-product', label: 'Add Product', icon: '📦', color: palette.primaryLight, screen: 'AddProduct', roles: ['OWNER', 'MANAGER'] },
+  { key: 'add-customer', label: 'Add Customer', icon: '👤', color: palette.successBright, screen: 'AddCustomer', roles: EVERYONE },
+  { key: 'reports', label: 'Reports', icon: '📊', color: palette.violet, screen: 'Reports', roles: ['OWNER'] },
+  { key: 'expenses', label: 'Expenses', icon: '💸', color: palette.dangerBright, screen: 'Expenses', roles: EVERYONE },
+  { key: 'receipts', label: 'Receipts', icon: '🧾', color: palette.indigo, screen: 'Receipts', roles: EVERYONE },
+  { key: 'settings', label: 'Settings', icon: '⚙\uFE0F', color: palette.textGrayMuted, screen: 'Settings', roles: ['OWNER', 'MANAGER'] },
 ];
 
 export function actionsFor(role: Role): QuickAction[] {

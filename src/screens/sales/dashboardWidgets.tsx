@@ -2,18 +2,19 @@ import { useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { greeting, longDate, statusLabel } from './dashboardFormat';
+import { palette } from '../../theme/palette';
 
 export const colors = {
-  primary: '#2563EB',
-  success: '#10B981',
-  warning: '#F59E0B',
-  error: '#EF4444',
-  info: '#3B82F6',
-  amber: '#F59E0B',
-  text: '#111827',
-  secondary: '#6B7280',
-  background: '#F9FAFB',
-  card: '#FFFFFF',
+  primary: palette.primary,
+  success: palette.successBright,
+  warning: palette.warning,
+  error: palette.dangerBright,
+  info: palette.primaryLight,
+  amber: palette.warning,
+  text: palette.textGray,
+  secondary: palette.textGrayMuted,
+  background: palette.backgroundGray,
+  card: palette.white,
 };
 
 export function IconCircle({ char, color, size = 28 }: { char: string; color: string; size?: number }) {
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderRadius: 16,
     padding: 14,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
   statIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   trend: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   statValue: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  statLabel: { color: '#64748B', fontSize: 13, marginTop: 2 },
+  statLabel: { color: palette.textMuted, fontSize: 13, marginTop: 2 },
   welcome: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   welcomeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   mark: {
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   markImage: { width: '100%', height: '100%' },
-  markLetter: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  markLetter: { color: palette.white, fontSize: 20, fontWeight: '800' },
   welcomeText: { flex: 1, minWidth: 0 },
   businessName: { color: colors.text, fontSize: 16, fontWeight: '700' },
   today: { color: colors.secondary, fontSize: 12.5, marginTop: 2 },

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getVirtualPrints, subscribeVirtualPrints } from '../../platform/virtualPrinter';
+import { palette } from '../../theme/palette';
 
 /** The browser's printer is virtual: its last job is shown as the paper would read. */
 export function VirtualPrinterOutput() {
@@ -24,7 +25,7 @@ export function VirtualPrinterOutput() {
 }
 
 const styles = StyleSheet.create({
-  paper: { marginTop: 16, backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: '#CBD5E1', padding: 12 },
-  title: { color: '#64748B', fontSize: 11, fontWeight: '800', marginBottom: 8 },
-  text: { fontFamily: 'monospace', fontSize: 11, color: '#0F172A' },
+  paper: { marginTop: 16, backgroundColor: palette.surface, borderRadius: 12, borderWidth: 1, borderColor: palette.borderStrong, padding: 12 },
+  title: { color: palette.textMuted, fontSize: 11, fontWeight: '800', marginBottom: 8 },
+  text: { fontFamily: 'monospace', fontSize: 11, color: palette.text },
 });

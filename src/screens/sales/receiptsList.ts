@@ -3,6 +3,7 @@ import { unwrapList } from '../../models/normalizers';
 import { cachedGetAll } from '../../offline/cache';
 import { offlineReceiptNumber } from '../../models/saleRecord';
 import { pendingSales } from '../../offline/mutationQueue';
+import { statusColors } from '../../theme/palette';
 
 export type ReceiptRow = Record<string, unknown>;
 
@@ -42,7 +43,7 @@ export function matchesReceipt(row: ReceiptRow, query: string, filter: ReceiptSt
 }
 
 export function statusColour(status: unknown): string {
-  if (status === 'completed') return '#059669';
-  if (status === 'refunded') return '#D97706';
-  return '#DC2626';
+  if (status === 'completed') return statusColors.completed;
+  if (status === 'refunded') return statusColors.refunded;
+  return statusColors.cancelled;
 }
