@@ -39,7 +39,15 @@ export type TaxSettings = {
   [key: string]: unknown;
 };
 
-export type ReceiptLine = { name: string; quantity: number; unitPrice: number; lineTotal: number };
+export type ReceiptLine = {
+  name: string;
+  quantity: number;
+  unitPrice: number;
+  /** The printed forms' amount: `line_total`, else quantity × unit price. */
+  lineTotal: number;
+  /** The amount the record states: `line_total`, else `total_price`; undefined when it states none. */
+  statedTotal: number | undefined;
+};
 export type ReceiptPayment = { method: unknown; amount: number; status: unknown };
 
 type Row = Record<string, unknown>;
@@ -103,7 +111,8 @@ export function saleLines(sale: ReceiptSale): ReceiptLine[] {
     const quantity = toNumber(item.quantity);
     const unitPrice = toNumber(item.unit_price);
     const lineTotal = isPresent(item.line_total) ? toNumber(item.line_total) : quantity * unitPrice;
-    return { name, quantity, unitPrice, lineTotal };
+    const stated = isPresent(item.line_total) ? item.line_total : item.total_price;
+    return { name, quantity, unitPrice, lineTotal, statedTotal: isPresent(stated) ? toNumber(stated) : undefined };
   });
 }
 

@@ -131,7 +131,7 @@ const spinnerColors: Record<ButtonVariant, string> = {
 const styles = StyleSheet.create({
   base: {
     borderRadius: 12,
-    paddingVertical: 14,
+    paddingVertical: 15,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',

@@ -26,6 +26,8 @@ export type DialogProps = {
   maxWidth?: number;
   scrollable?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Android: the dimmed layer also covers the navigation bar. */
+  navigationBarTranslucent?: boolean;
   testID?: string;
 };
 
@@ -43,6 +45,7 @@ export function Dialog({
   maxWidth,
   scrollable,
   contentContainerStyle,
+  navigationBarTranslucent,
   testID = 'dialog',
 }: DialogProps) {
   const close = dismissible ? onClose : undefined;
@@ -51,6 +54,7 @@ export function Dialog({
       transparent
       animationType="fade"
       statusBarTranslucent
+      navigationBarTranslucent={navigationBarTranslucent}
       visible={visible}
       onRequestClose={() => close?.()}
       testID={testID}

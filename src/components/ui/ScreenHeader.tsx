@@ -11,14 +11,28 @@ export type ScreenHeaderProps = {
   /** Draws a back row above the title, for screens the stack shows without a header bar. */
   onBack?: () => void;
   backLabel?: string;
+  /** An icon before the title. */
+  leading?: ReactNode;
   /** Actions at the right of the title (a button, an icon). */
   right?: ReactNode;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  subtitleStyle?: StyleProp<TextStyle>;
 };
 
 /** The top of a screen that draws its own header: eyebrow, title, a line under it, optional back and actions. */
-export function ScreenHeader({ title, eyebrow, subtitle, onBack, backLabel = 'Back', right, style, titleStyle }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  eyebrow,
+  subtitle,
+  onBack,
+  backLabel = 'Back',
+  leading,
+  right,
+  style,
+  titleStyle,
+  subtitleStyle,
+}: ScreenHeaderProps) {
   return (
     <View style={[styles.header, style]}>
       {onBack ? (
@@ -27,12 +41,13 @@ export function ScreenHeader({ title, eyebrow, subtitle, onBack, backLabel = 'Ba
         </Pressable>
       ) : null}
       <View style={styles.row}>
+        {leading}
         <View style={styles.texts}>
           {eyebrow ? <Text style={styles.eyebrow}>{eyebrow}</Text> : null}
           <Text style={[styles.title, titleStyle]} accessibilityRole="header">
             {title}
           </Text>
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {subtitle ? <Text style={[styles.subtitle, subtitleStyle]}>{subtitle}</Text> : null}
         </View>
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>

@@ -1,18 +1,18 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import { ModalCard } from '../../components/ModalCard';
-import { ModalViewport } from '../../components/ModalViewport';
+import { Dialog } from '../../components/ui';
 import type { Product, SaleSummary } from '../../models/normalizers';
+import { type AppNavigation, useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
 import { useDashboardStore } from '../../store/useDashboardStore';
+import { canManage as canManageRole } from '../../utils/roles';
 import { actionsFor, dashboardAmount, firstName, formatSaleDate } from './dashboardFormat';
 import { IconCircle, SectionHeader, StatCard, StatusChip, WelcomeSection, colors } from './dashboardWidgets';
 import { palette } from '../../theme/palette';
 
-type Navigation = NavigationProp<ParamListBase>;
+type Navigation = AppNavigation;
 
 /** Opens the route behind a quick-action name; unknown names do nothing. */
 export function runQuickAction(navigation: Navigation, action: string): void {
@@ -78,7 +78,7 @@ function RecentSaleCard({ sale, onPress }: { sale: SaleSummary; onPress: () => v
 }
 
 export function DashboardScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const user = useAuthStore((s) => s.user);
   const currentBusiness = useAuthStore((s) => s.currentBusiness);
   const logout = useAuthStore((s) => s.logout);
@@ -97,7 +97,7 @@ export function DashboardScreen() {
   const businessName = currentBusiness ? currentBusiness.name : 'Ordavo POS';
   const logo = typeof currentBusiness?.logo === 'string' && currentBusiness.logo !== '' ? currentBusiness.logo : undefined;
   const businessId = currentBusiness?.id;
-  const canManage = role === 'OWNER' || role === 'MANAGER';
+  const canManage = canManageRole(role);
 
   useEffect(() => {
     if (businessId) void loadDashboard(businessId);
@@ -224,9 +224,7 @@ export function DashboardScreen() {
         </View>
       </ScrollView>
 
-      <Modal transparent animationType="fade" statusBarTranslucent visible={menuOpen} onRequestClose={() => setMenuOpen(false)}>
-        <ModalViewport open={menuOpen} onDismiss={() => setMenuOpen(false)}>
-          <ModalCard maxWidth={360}>
+      <Dialog visible={menuOpen} onClose={() => setMenuOpen(false)} maxWidth={360}>
             <View style={styles.menuHead}>
               <View style={[styles.squareButton, styles.avatar]}>
                 <Text style={styles.avatarText}>{avatarLetter}</Text>
@@ -249,9 +247,7 @@ export function DashboardScreen() {
                 })
               : null}
             {menuRow('Sign out', '↪', signOut, true)}
-          </ModalCard>
-        </ModalViewport>
-      </Modal>
+      </Dialog>
     </View>
   );
 }
