@@ -1,3 +1,5 @@
+import { isRecord } from '../utils/guards';
+
 export type Role = 'OWNER' | 'MANAGER' | 'CASHIER';
 
 export type User = {
@@ -104,9 +106,6 @@ export const EPOCH = '1970-01-01T00:00:00.000Z';
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asRecord(value: unknown): Row {
   return isRecord(value) ? value : {};

@@ -1,6 +1,7 @@
 import { BASE_URL } from '../config/api';
 import { backupFamilies, storageKeys } from '../storage/keys';
 import { storage } from '../storage/storage';
+import { isRecord } from '../utils/guards';
 import { pendingSnapshot, readPending, withQueueLock, writePending, type PendingMutation } from './queueStorage';
 
 export type BackupValue = string | number | boolean;
@@ -18,8 +19,6 @@ const BACKUP_PREFIXES = backupFamilies;
 const QUEUE_METHODS = ['post', 'patch', 'put', 'delete'];
 
 const isBackupKey = (key: string) => BACKUP_PREFIXES.some((prefix) => key.startsWith(prefix));
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Drafts are kept per user; another account's unfinished forms stay out of this user's file. */

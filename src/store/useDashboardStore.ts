@@ -5,6 +5,7 @@ import { normalizeProduct, normalizeSale, unwrapList, type Product, type SaleSum
 import { cachedGet, cachedGetAll } from '../offline/cache';
 import { numberOrZero } from '../utils/numberOrZero';
 import { failureText } from '../utils/failure';
+import { isRecord } from '../utils/guards';
 
 type DashboardState = {
   todaySalesCount: number;
@@ -24,9 +25,6 @@ const NO_BUSINESS = 'No business context available. Please load the dashboard fi
 
 let lastBusinessId: string | null = null;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export const useDashboardStore = create<DashboardState>()((set, get) => ({
   todaySalesCount: 0,

@@ -15,6 +15,7 @@ import type { PendingMutation } from '../offline/queueStorage';
 import { numberOrZero } from '../utils/numberOrZero';
 import { applyBatchMutation, applyStockChange } from '../utils/stockBatches';
 import { failureText } from '../utils/failure';
+import { isRecord } from '../utils/guards';
 
 type ProductState = {
   products: Product[];
@@ -32,9 +33,6 @@ const NO_BUSINESS = 'No business context available. Please load products first.'
 
 let lastBusinessId: string | null = null;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

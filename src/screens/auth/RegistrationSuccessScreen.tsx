@@ -6,7 +6,7 @@ import { Button } from '../../components/ui';
 import { showAlert } from '../../components/alert';
 import { API } from '../../config/api';
 import type { AuthStackParamList } from '../../navigation/routes';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import { api } from '../../services/api';
 import {
   displayKey,

@@ -1,8 +1,5 @@
 import {
-  type NavigationProp,
-  type ParamListBase,
   type RouteProp,
-  useNavigation,
   useRoute,
 } from '@react-navigation/native';
 import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
@@ -12,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasRearCamera, prepareBarcodeEngine } from './barcodeEngine';
 import { createScanHandler, type ScanPurpose } from './scanFlow';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { overlays, palette } from '../../theme/palette';
 
 const BARCODE_TYPES: BarcodeType[] = [
@@ -34,7 +32,7 @@ const WINDOW_HEIGHT = 240;
 type ScannerRoute = RouteProp<{ BarcodeScanner: { purpose?: ScanPurpose } | undefined }, 'BarcodeScanner'>;
 
 export function BarcodeScannerScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const route = useRoute<ScannerRoute>();
   const purpose: ScanPurpose = route.params?.purpose === 'capture' ? 'capture' : 'store';
   const insets = useSafeAreaInsets();

@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
   methodLabelSelected: { color: palette.primary, fontWeight: '700' },
   inputRow: { borderWidth: 1, paddingHorizontal: 14, backgroundColor: palette.surface },
   inputText: { fontSize: 16 },
-  note: { minHeight: 64, textAlignVertical: 'top' },
+  // The row's border is outside the input: 62 + 2 gives the 64 the note always had.
+  note: { minHeight: 62, textAlignVertical: 'top' },
   changeCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, padding: 14, gap: 12 },
   changeCovered: { backgroundColor: palette.successPale },
   changeShort: { backgroundColor: palette.surfaceMuted },

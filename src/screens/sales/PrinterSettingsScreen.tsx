@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Button, Chip } from '../../components/ui';
 import { showAlert } from '../../components/alert';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import { deviceControl, type BondedPrinter, type PrinterConfig } from '../../services/deviceControl';
 import { palette } from '../../theme/palette';
 
@@ -25,22 +26,22 @@ function Toggle({ label, value, onChange }: { label: string; value: boolean; onC
   );
 }
 
-function Button({ label, onPress, filled, disabled, busy }: { label: string; onPress: () => void; filled?: boolean; disabled?: boolean; busy?: boolean }) {
+function PrinterButton({ label, onPress, filled, disabled, busy }: { label: string; onPress: () => void; filled?: boolean; disabled?: boolean; busy?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      label={label}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
-      disabled={disabled}
+      variant={filled ? 'primary' : 'quiet'}
       onPress={onPress}
-      style={[styles.button, filled ? styles.buttonFilled : styles.buttonOutlined, disabled && styles.dimmed]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={filled ? palette.white : PRIMARY} />
-      ) : (
-        <Text style={[styles.buttonText, filled && styles.buttonTextFilled]}>{label}</Text>
-      )}
-    </Pressable>
+      disabled={disabled}
+      busy={busy}
+      busyLabel=""
+      style={[styles.button, filled ? styles.buttonFilled : styles.buttonOutlined]}
+      pressedStyle={null}
+      busyStyle={styles.dimmed}
+      disabledStyle={styles.dimmed}
+      textStyle={[styles.buttonText, filled && styles.buttonTextFilled]}
+    />
   );
 }
 
@@ -120,8 +121,8 @@ export function PrinterSettingsScreen() {
       </View>
 
       <View style={styles.buttonRow}>
-        <Button label="Pair in Android" onPress={() => void deviceControl.openBluetoothSettings().catch(() => false)} />
-        <Button label="Refresh" onPress={() => void loadPrinters()} />
+        <PrinterButton label="Pair in Android" onPress={() => void deviceControl.openBluetoothSettings().catch(() => false)} />
+        <PrinterButton label="Refresh" onPress={() => void loadPrinters()} />
       </View>
 
       <Text style={styles.section}>PAIRED DEVICES</Text>
@@ -166,15 +167,16 @@ export function PrinterSettingsScreen() {
               {(['58mm', '80mm'] as const).map((width) => {
                 const on = config.paperWidth === width;
                 return (
-                  <Pressable
+                  <Chip
                     key={width}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
+                    label={width}
+                    selected={on}
                     onPress={() => setConfig((current) => ({ ...current, paperWidth: width }))}
-                    style={[styles.segmentButton, on && styles.segmentOn]}
-                  >
-                    <Text style={[styles.segmentText, on && styles.segmentTextOn]}>{width}</Text>
-                  </Pressable>
+                    style={styles.segmentButton}
+                    selectedStyle={styles.segmentOn}
+                    textStyle={styles.segmentText}
+                    selectedTextStyle={styles.segmentTextOn}
+                  />
                 );
               })}
             </View>
@@ -190,8 +192,8 @@ export function PrinterSettingsScreen() {
             />
           </View>
           <View style={styles.buttonRow}>
-            <Button label="Test print" onPress={() => void test()} disabled={testing} busy={testing} />
-            <Button label="Save printer" onPress={save} filled />
+            <PrinterButton label="Test print" onPress={() => void test()} disabled={testing} busy={testing} />
+            <PrinterButton label="Save printer" onPress={save} filled />
           </View>
           <Text style={styles.note}>
             Compatible with standard Bluetooth Classic ESC/POS printers. Pair the printer with Android before selecting it here.
@@ -213,7 +215,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   statusText: { color: palette.white, fontSize: 13, fontWeight: '700' },
   buttonRow: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  button: { flex: 1, minHeight: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  button: { flex: 1, minHeight: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 0 },
   buttonOutlined: { borderWidth: 1.5, borderColor: PRIMARY, backgroundColor: palette.surface },
   buttonFilled: { backgroundColor: PRIMARY },
   buttonText: { color: PRIMARY, fontWeight: '800', fontSize: 14 },
@@ -247,9 +249,19 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.surface, borderRadius: 16, borderWidth: 1, borderColor: palette.border, padding: 14 },
   cardLabel: { color: NAVY, fontSize: 14, fontWeight: '800' },
   segment: { flexDirection: 'row', gap: 8, marginTop: 10, marginBottom: 6 },
-  segmentButton: { flex: 1, borderRadius: 10, borderWidth: 1, borderColor: palette.borderStrong, paddingVertical: 10, alignItems: 'center' },
+  segmentButton: {
+    flex: 1,
+    justifyContent: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.borderStrong,
+    backgroundColor: palette.transparent,
+    paddingHorizontal: 0,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
   segmentOn: { backgroundColor: NAVY, borderColor: NAVY },
-  segmentText: { color: NAVY, fontWeight: '800' },
+  segmentText: { color: NAVY, fontSize: 14, fontWeight: '800' },
   segmentTextOn: { color: palette.white },
   toggle: {
     flexDirection: 'row',

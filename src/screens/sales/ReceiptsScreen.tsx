@@ -1,9 +1,10 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParamList } from '../../navigation/routes';
+import { Chip, ListRow, ScreenHeader, TextField } from '../../components/ui';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { palette, withAlpha } from '../../theme/palette';
 import { formatCurrency, formatDateTime } from '../../utils/format';
 import {
   loadReceipts as readReceipts,
@@ -13,9 +14,6 @@ import {
   type ReceiptRow,
   type ReceiptStatusFilter,
 } from './receiptsList';
-import { palette, withAlpha } from '../../theme/palette';
-
-type Navigation = NativeStackNavigationProp<MainStackParamList>;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -24,32 +22,26 @@ function ReceiptListRow({ row, onPress }: { row: ReceiptRow; onPress: () => void
   const colour = statusColour(row.status);
   const items = row.item_count === undefined || row.item_count === null ? '—' : text(row.item_count);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
-      <View style={styles.tile}>
-        <Text style={styles.glyph}>🧾</Text>
-      </View>
-      <View style={styles.rowMain}>
-        <Text style={styles.number} numberOfLines={1}>
-          {number}
-        </Text>
-        <Text style={styles.detail} numberOfLines={1}>
-          {row.is_synced === false ? 'Saved on device · ' : ''}
-          {text(row.customer_name) || 'Walk-in customer'} · {items} items
-        </Text>
-        <Text style={styles.date}>{formatDateTime(row.created_at as string)}</Text>
-      </View>
-      <View style={styles.rowEnd}>
-        <Text style={styles.amount}>{formatCurrency(Number(row.total_amount ?? 0))}</Text>
-        <View style={[styles.pill, { backgroundColor: withAlpha(colour, '16') }]}>
-          <Text style={[styles.pillText, { color: colour }]}>{text(row.status).toUpperCase()}</Text>
-        </View>
-      </View>
-    </Pressable>
+    <ListRow
+      leading="🧾"
+      title={number}
+      subtitle={`${row.is_synced === false ? 'Saved on device · ' : ''}${text(row.customer_name) || 'Walk-in customer'} · ${items} items`}
+      detail={formatDateTime(row.created_at as string)}
+      onPress={onPress}
+      trailing={
+        <>
+          <Text style={styles.amount}>{formatCurrency(Number(row.total_amount ?? 0))}</Text>
+          <View style={[styles.pill, { backgroundColor: withAlpha(colour, '16') }]}>
+            <Text style={[styles.pillText, { color: colour }]}>{text(row.status).toUpperCase()}</Text>
+          </View>
+        </>
+      }
+    />
   );
 }
 
 export function ReceiptsScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const [rows, setRows] = useState<ReceiptRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -79,31 +71,29 @@ export function ReceiptsScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={styles.eyebrow}>SALES ARCHIVE</Text>
-        <Text style={styles.title}>Receipts</Text>
-        <Text style={styles.count}>{rows.length} recorded transactions</Text>
-      </View>
-      <TextInput
+      <ScreenHeader eyebrow="SALES ARCHIVE" title="Receipts" subtitle={`${rows.length} recorded transactions`} />
+      <TextField
         value={query}
         onChangeText={setQuery}
         placeholder="Search receipt or customer"
-        placeholderTextColor={palette.textSubtle}
         style={styles.search}
+        rowStyle={styles.searchRow}
+        inputStyle={styles.searchInput}
       />
       <View style={styles.chips}>
         {receiptStatusFilters.map((entry) => {
           const selected = entry === filter;
           return (
-            <Pressable
+            <Chip
               key={entry}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              label={entry.toUpperCase()}
+              selected={selected}
               onPress={() => setFilter(entry)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{entry.toUpperCase()}</Text>
-            </Pressable>
+              style={styles.chip}
+              selectedStyle={styles.chipSelected}
+              textStyle={styles.chipText}
+              selectedTextStyle={styles.chipTextSelected}
+            />
           );
         })}
       </View>
@@ -135,21 +125,9 @@ export function ReceiptsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  header: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 10 },
-  eyebrow: { color: palette.primary, fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
-  title: { color: palette.text, fontSize: 28, fontWeight: '900', marginTop: 2 },
-  count: { color: palette.textMuted, fontSize: 13, marginTop: 2 },
-  search: {
-    marginHorizontal: 20,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.surface,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 11,
-    fontSize: 15,
-    color: palette.text,
-  },
+  search: { marginHorizontal: 20 },
+  searchRow: { borderWidth: 1, borderColor: palette.border, backgroundColor: palette.surface, borderRadius: 14, paddingHorizontal: 14 },
+  searchInput: { paddingVertical: 11 },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingVertical: 12 },
   chip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999, backgroundColor: palette.border },
   chipSelected: { backgroundColor: palette.primary },
@@ -158,25 +136,6 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 48 },
   list: { paddingHorizontal: 20, paddingBottom: 24 },
   emptyList: { flexGrow: 1, paddingHorizontal: 20 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: palette.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: 12,
-    marginBottom: 10,
-  },
-  pressed: { opacity: 0.75 },
-  tile: { width: 44, height: 44, borderRadius: 12, backgroundColor: palette.primarySoft, alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontSize: 20 },
-  rowMain: { flex: 1, minWidth: 0 },
-  number: { color: palette.text, fontSize: 15, fontWeight: '800' },
-  detail: { color: palette.textBody, fontSize: 12.5, marginTop: 2 },
-  date: { color: palette.textSubtle, fontSize: 12, marginTop: 2 },
-  rowEnd: { alignItems: 'flex-end', gap: 6 },
   amount: { color: palette.text, fontSize: 15, fontWeight: '900' },
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   pillText: { fontSize: 10.5, fontWeight: '800' },

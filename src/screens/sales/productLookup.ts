@@ -1,6 +1,6 @@
 import { API } from '../../config/api';
 import { normalizeProduct, type Product } from '../../models/normalizers';
-import { isNetworkFailure } from '../../offline/cache';
+import { isNetworkFailure } from '../../utils/failure';
 import { api } from '../../services/api';
 import { storage } from '../../storage/storage';
 import { useProductStore } from '../../store/useProductStore';

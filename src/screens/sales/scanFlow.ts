@@ -1,5 +1,5 @@
 import { showAlert } from '../../components/alert';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import { useBarcodeStore } from '../../store/useBarcodeStore';
 import { useCartStore } from '../../store/useCartStore';
 import { lookupProductByBarcode } from './productLookup';
