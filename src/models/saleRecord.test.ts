@@ -28,7 +28,7 @@ describe('sale records', () => {
     });
 
     const queued = normalizeSaleRecord({ id: 'ffee0011-22', recorded_at: '2026-01-02T09:00:00Z', created_at: '2026-01-02T09:05:00Z', is_synced: false });
-    expect(queued).toMatchObject({ receiptNumber: 'FFEE0011', status: 'completed', recordedAt: '2026-01-02T09:00:00Z', createdAt: '2026-01-02T09:05:00Z', isSynced: false, itemCount: undefined, lines: [] });
+    expect(queued).toMatchObject({ receiptNumber: 'FFEE0011', status: '', recordedAt: '2026-01-02T09:00:00Z', createdAt: '2026-01-02T09:05:00Z', isSynced: false, itemCount: undefined, lines: [] });
 
     expect(normalizeSaleRecord({ id: 7, grandTotal: 12, createdAt: '2026-01-01' })).toMatchObject({ id: '7', total: 12, createdAt: '2026-01-01', recordedAt: '2026-01-01' });
     expect(normalizeSaleRecord(null)).toMatchObject({ id: '', receiptNumber: '', total: 0, lines: [], payments: [] });

@@ -16,7 +16,7 @@ export type SaleRecord = {
   id: string;
   /** The receipt number, else the first eight characters of the id in capitals. */
   receiptNumber: string;
-  /** Lower case; "completed" when missing. */
+  /** Lower case; empty when the record carries none. */
   status: string;
   /** The row's `created_at` (else `createdAt`): the time lists sort and show. */
   createdAt: string | undefined;
@@ -55,7 +55,7 @@ export function normalizeSaleRecord(value: unknown): SaleRecord {
   return {
     id,
     receiptNumber: textOf(row.receipt_number) || id.slice(0, 8).toUpperCase(),
-    status: (textOf(row.status) || 'completed').toLowerCase(),
+    status: textOf(row.status).toLowerCase(),
     createdAt: optionalText(firstPresent(row.created_at, row.createdAt)),
     recordedAt: optionalText(firstPresent(row.recorded_at, row.created_at, row.createdAt)),
     total: saleTotal(row),

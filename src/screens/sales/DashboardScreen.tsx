@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { showAlert } from '../../components/alert';
 import { Dialog } from '../../components/ui';
 import type { Product, SaleSummary } from '../../models/normalizers';
+import { normalizeSaleRecord } from '../../models/saleRecord';
 import { type AppNavigation, useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
 import { useDashboardStore } from '../../store/useDashboardStore';
@@ -62,15 +63,16 @@ function LowStockCard({ product, onRestock }: { product: Product; onRestock: () 
   );
 }
 
-function RecentSaleCard({ sale, onPress }: { sale: SaleSummary; onPress: () => void }) {
+function RecentSaleCard({ summary, onPress }: { summary: SaleSummary; onPress: () => void }) {
+  const sale = normalizeSaleRecord(summary);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.listCard, pressed && styles.pressed]}>
       <View style={[styles.listTile, { backgroundColor: palette.primarySoft }]}>
         <Text style={[styles.listTileText, { color: colors.primary }]}>R</Text>
       </View>
       <View style={styles.listMain}>
-        <Text style={styles.listTitle}>{dashboardAmount(sale.grandTotal)}</Text>
-        <Text style={styles.listSub}>{formatSaleDate(sale.createdAt)}</Text>
+        <Text style={styles.listTitle}>{dashboardAmount(sale.total)}</Text>
+        <Text style={styles.listSub}>{formatSaleDate(sale.createdAt ?? '')}</Text>
       </View>
       <StatusChip status={sale.status} />
     </Pressable>
@@ -217,7 +219,7 @@ export function DashboardScreen() {
                 rightAction={recentSales.length > 5 ? { label: 'View All', onPress: () => runQuickAction(navigation, 'Sales') } : undefined}
               />
               {recentSales.slice(0, 5).map((sale) => (
-                <RecentSaleCard key={sale.id} sale={sale} onPress={() => navigation.navigate('ReceiptDetail', { saleId: sale.id, sale })} />
+                <RecentSaleCard key={sale.id} summary={sale} onPress={() => navigation.navigate('ReceiptDetail', { saleId: sale.id, sale })} />
               ))}
             </View>
           ) : null}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Linking, Pressable, ScrollView, Share, StyleSheet, T
 
 import { showAlert } from '../../components/alert';
 import { API } from '../../config/api';
+import { normalizeSaleRecord } from '../../models/saleRecord';
 import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
 import { cachedGet, mergeSaleRecord } from '../../offline/cache';
 import { cacheNames } from '../../offline/cacheNames';
@@ -17,9 +18,6 @@ import { canManage } from '../../utils/roles';
 import { createReceiptCodes, type ReceiptCodes } from '../../utils/receiptCodes';
 import {
   asRecord,
-  firstPresent,
-  paidAndChange,
-  saleTotal,
   text,
   type ReceiptSettings,
   type TaxSettings,
@@ -97,11 +95,12 @@ export function ReceiptDetailScreen() {
     void loadReceipt();
   }, [loadReceipt]);
 
-  const receiptNumber = text(firstPresent(sale, 'receipt_number')) || saleId.slice(0, 8).toUpperCase();
+  // The route's sale id numbers a receipt that has no number of its own yet.
+  const record = useMemo(() => normalizeSaleRecord({ ...sale, id: saleId }), [sale, saleId]);
+  const receiptNumber = record.receiptNumber;
   const businessName = business?.name || 'Ordavo POS';
-  const cashier = text(firstPresent(sale, 'user_name')) || user?.fullName || 'Staff';
-  const total = saleTotal(sale);
-  const { paid, change } = paidAndChange(sale);
+  const cashier = record.cashierName || user?.fullName || 'Staff';
+  const { total, paid, change } = record;
   const taxComponents = useMemo(() => receiptTaxComponents(sale, taxSettings), [sale, taxSettings]);
 
   const localCodes = useMemo(

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Chip, ListRow, ScreenHeader, TextField } from '../../components/ui';
+import { normalizeSaleRecord } from '../../models/saleRecord';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { palette, withAlpha } from '../../theme/palette';
 import { formatCurrency, formatDateTime } from '../../utils/format';
@@ -18,21 +19,21 @@ import {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function ReceiptListRow({ row, onPress }: { row: ReceiptRow; onPress: () => void }) {
-  const number = text(row.receipt_number) || text(row.id).slice(0, 8).toUpperCase();
-  const colour = statusColour(row.status);
-  const items = row.item_count === undefined || row.item_count === null ? '—' : text(row.item_count);
+  const sale = normalizeSaleRecord(row);
+  const colour = statusColour(sale.status);
+  const items = sale.itemCount === undefined ? '—' : String(sale.itemCount);
   return (
     <ListRow
       leading="🧾"
-      title={number}
-      subtitle={`${row.is_synced === false ? 'Saved on device · ' : ''}${text(row.customer_name) || 'Walk-in customer'} · ${items} items`}
-      detail={formatDateTime(row.created_at as string)}
+      title={sale.receiptNumber}
+      subtitle={`${sale.isSynced ? '' : 'Saved on device · '}${sale.customerName || 'Walk-in customer'} · ${items} items`}
+      detail={formatDateTime(sale.createdAt)}
       onPress={onPress}
       trailing={
         <>
-          <Text style={styles.amount}>{formatCurrency(Number(row.total_amount ?? 0))}</Text>
+          <Text style={styles.amount}>{formatCurrency(sale.total)}</Text>
           <View style={[styles.pill, { backgroundColor: withAlpha(colour, '16') }]}>
-            <Text style={[styles.pillText, { color: colour }]}>{text(row.status).toUpperCase()}</Text>
+            <Text style={[styles.pillText, { color: colour }]}>{sale.status.toUpperCase()}</Text>
           </View>
         </>
       }
