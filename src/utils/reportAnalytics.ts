@@ -52,6 +52,12 @@ export type ProductPerformanceRow = { label: string; quantity: number; revenue: 
 
 type Row = UnknownRecord;
 
+/**
+ * The per-row test of the figures' inner loops. A list passes too, and then simply has none of the
+ * fields read; the shared `isRecord` is used everywhere else.
+ */
+const isObject = (value: unknown): value is Row => typeof value === 'object' && value !== null;
+
 const fieldsOf = (row: unknown): Row => (isRecord(row) ? row : {});
 
 /** The second field is read only when the first is missing or null; "" and 0 count as present. */
@@ -93,7 +99,7 @@ export function recordDate(row: unknown): Date | null {
 }
 
 function recordMs(row: unknown): number {
-  if (!isRecord(row)) return NaN;
+  if (!isObject(row)) return NaN;
   const first = row.created_at ?? row.createdAt;
   return instantMs(first === undefined || first === null ? row.date : first);
 }
@@ -110,7 +116,7 @@ export function localDate(instant: Date): string {
 }
 
 function isCompleted(row: unknown): boolean {
-  if (!isRecord(row)) return false;
+  if (!isObject(row)) return false;
   const status = row.status;
   if (status === 'completed') return true;
   return status !== undefined && status !== null && toText(status).toLowerCase() === 'completed';
@@ -281,7 +287,7 @@ export function paymentBreakdown(payments: readonly unknown[]): PaymentMethodTot
 
 /** The text key under which an item's product is indexed; empty when nothing names it. */
 export function itemProductKey(item: Row): string {
-  if (isRecord(item.product)) return item.product.id === undefined || item.product.id === null ? '' : toText(item.product.id);
+  if (isObject(item.product)) return item.product.id === undefined || item.product.id === null ? '' : toText(item.product.id);
   const key = either(item.product, item.product_id);
   return key === undefined || key === null ? '' : toText(key);
 }
@@ -310,8 +316,8 @@ export function productPerformance(saleDetails: readonly unknown[], products: re
     if (!isArray(items)) continue;
     for (let i = 0; i < items.length; i += 1) {
       const item = items[i];
-      if (!isRecord(item)) continue;
-      const nested = isRecord(item.product) ? item.product : undefined;
+      if (!isObject(item)) continue;
+      const nested = isObject(item.product) ? item.product : undefined;
       let label: unknown = item.product_name;
       if (label === undefined || label === null) label = nested?.name;
       if (label === undefined || label === null) {

@@ -143,3 +143,17 @@ it('saves a sales goal on the device and refuses one that is not an amount', asy
   expect(screen.getByText('Exceeded by GH₵ 100.00 🎉')).toBeTruthy();
   expect(screen.getByText('150%')).toBeTruthy();
 });
+
+it('says on each goal card when its sales could not be read, keeping the amount at 0', async () => {
+  serve((url, params) => {
+    if (url === API.sales.list && params && !params.ordering) throw Object.assign(new Error('Request failed'), { response: { status: 400, data: {} } });
+    return url.includes('/summary/') || url.includes('sales_analysis') ? {} : [];
+  });
+  await render(<ReportsScreen />);
+  await settle();
+  await fireEvent.press(screen.getByRole('button', { name: 'Sales Goals' }));
+  await settle();
+  expect(screen.getAllByText("Could not load this period's sales; the amount shown is the last one loaded.")).toHaveLength(3);
+  expect(screen.getAllByText('GH₵ 0.00 achieved')).toHaveLength(3);
+  expect(mockAlert).not.toHaveBeenCalled();
+});

@@ -27,6 +27,9 @@ import type { ReportData, Row } from './reportData';
 const { isArray } = Array;
 const toText = String;
 
+// The per-item test of the cost loop; the shared `isRecord` is used everywhere else.
+const isObject = (value: unknown): value is Row => typeof value === 'object' && value !== null;
+
 export type ReportFigures = {
   salesTotals: SalesAggregate;
   priorTotals: SalesAggregate;
@@ -80,8 +83,8 @@ export function costOfGoods(saleDetails: readonly Row[], products: readonly Row[
     if (!isArray(items)) continue;
     for (let i = 0; i < items.length; i += 1) {
       const item = items[i];
-      if (!isRecord(item)) continue;
-      const nested = isRecord(item.product) ? item.product : undefined;
+      if (!isObject(item)) continue;
+      const nested = isObject(item.product) ? item.product : undefined;
       let unit: number;
       if (nested && isPresent(nested.cost_price)) unit = num(nested.cost_price);
       else if (isPresent(item.cost_price)) unit = num(item.cost_price);
