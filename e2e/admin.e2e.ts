@@ -23,6 +23,13 @@ async function openNotifications(page: Page) {
   await page.getByText('BUSINESS WATCH').waitFor();
 }
 
+/** Answers an alert that another alert follows at once: waits for its title to go rather than the dialog. */
+async function answerChained(page: Page, title: string, button: string, message?: string | RegExp) {
+  const dialog = await expectAlert(page, title, message);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await page.getByRole('alert').getByText(title, { exact: true }).waitFor({ state: 'detached' });
+}
+
 const attention = async (page: Page) => {
   const text = await page.getByText(/items need attention$/).textContent();
   return Number(/^(\d+)/.exec(text ?? '')?.[1]);
@@ -226,4 +233,104 @@ test('the manager prompts the cashier from the monitor and sees the acknowledgem
   await page.locator('a[aria-label$=", back"]:visible').first().click();
   await page.getByRole('button', { name: 'Staff Sales Monitor' }).click();
   await row.getByText('Latest message acknowledged').waitFor();
+});
+
+async function sellOffline(page: Page) {
+  await page.getByRole('tab', { name: /Store/ }).click();
+  await page.getByPlaceholder('Search products...').fill('groundnuts');
+  await page.getByRole('button', { name: /^Roasted Groundnuts 250g, / }).click();
+  await page.getByRole('tab', { name: /Cart/ }).click();
+  await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await page.getByLabel('Amount Paid').fill('10');
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+  const dialog = await expectAlert(page, 'Sale saved offline');
+  await dialog.getByRole('button', { name: 'View receipt' }).click();
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+}
+
+async function openSettingsTile(page: Page, tile: string, title: string) {
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await page.getByRole('button', { name: 'Profile menu' }).click();
+  await page.getByRole('button', { name: 'Admin panel' }).click();
+  await page.getByRole('button', { name: tile }).click();
+  await page.getByText(title, { exact: true }).waitFor();
+}
+
+test('the sync page uploads waiting work, holds a refused change for retry or clearing, and refreshes the datasets', async () => {
+  const { page } = e2e;
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
+  await e2e.control.fault({ mode: 'drop', path: '/sales/sales/', method: 'POST' });
+  await sellOffline(page);
+  await e2e.control.clearFaults();
+  await openSettingsTile(page, 'Sync Monitor', 'Sync monitor');
+  await page.getByText('POST · Waiting to sync').waitFor();
+  await page.getByRole('button', { name: '↥ Upload to backend' }).click();
+  await answerAlert(page, 'Sync complete', 'OK', '1 uploaded; 0 remaining.');
+  await page.getByText('SUCCESS', { exact: true }).waitFor();
+
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+  for (let sale = 0; sale < 2; sale += 1) {
+    await e2e.control.fault({ mode: 'drop', path: '/sales/sales/', method: 'POST' });
+    await sellOffline(page);
+  }
+  await e2e.control.clearFaults();
+  await e2e.control.fault({ mode: 'status', status: 400, body: { detail: 'This sale was rejected.' }, path: '/sales/sales/', method: 'POST', count: 1 });
+  await openSettingsTile(page, 'Sync Monitor', 'Sync monitor');
+  await page.getByRole('button', { name: '↥ Upload to backend' }).click();
+  await answerAlert(page, 'Sync complete', 'OK', '0 uploaded; 2 remaining.');
+  await page.getByText('POST · Needs attention').waitFor();
+  await e2e.screenshot('sync-page');
+
+  await page.getByRole('button', { name: 'Review and retry' }).click();
+  await answerAlert(page, 'Retry this saved change?', 'Retry', /This resubmits the original saved values\./);
+  await page.getByText('POST · Needs attention').waitFor({ state: 'detached' });
+  await page.getByText('Pending uploads').locator('..').getByText('0', { exact: true }).waitFor();
+
+  await e2e.control.fault({ mode: 'drop', path: '/sales/sales/', method: 'POST' });
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+  await sellOffline(page);
+  await e2e.control.clearFaults();
+  await e2e.control.fault({ mode: 'status', status: 400, body: { detail: 'This sale was rejected.' }, path: '/sales/sales/', method: 'POST', count: 1 });
+  await openSettingsTile(page, 'Sync Monitor', 'Sync monitor');
+  await page.getByRole('button', { name: '↥ Upload to backend' }).click();
+  await answerAlert(page, 'Sync complete', 'OK', '0 uploaded; 1 remaining.');
+  await page.getByRole('button', { name: 'Clear failed items' }).click();
+  await answerChained(page, 'Clear failed items?', 'Clear failed');
+  await answerAlert(page, 'Sync queue updated', 'OK', '1 failed item removed.');
+
+  await page.getByRole('button', { name: '↧ Import from backend' }).click();
+  await answerAlert(page, 'Import complete', 'OK', '13 business datasets were refreshed on this phone.');
+});
+
+test('a backup made here restores; another account\'s file and a file that is not JSON are refused', async () => {
+  const { page } = e2e;
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
+  await openSettingsTile(page, 'Backup & Restore', 'Backup & restore');
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '⇩ Create & share backup' }).click()]);
+  assert.match(download.suggestedFilename(), /^Ordavo-POS-backup-\d+\.json$/);
+  const saved = await download.path();
+  const { readFileSync, writeFileSync } = await import('node:fs');
+  const backup = JSON.parse(readFileSync(saved, 'utf8')) as Record<string, unknown>;
+  assert.equal(backup.version, 3);
+
+  const restoreFrom = async (file: string) => {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '⇧ Restore from JSON' }).click()]);
+    await chooser.setFiles(file);
+  };
+  await restoreFrom(saved);
+  await answerChained(page, 'Restore this backup?', 'Restore');
+  await answerAlert(page, 'Restore complete', 'OK', / local settings and cached datasets were restored\.$/);
+
+  const foreign = `${saved}-other.json`;
+  writeFileSync(foreign, JSON.stringify({ ...backup, userId: 'someone-else' }));
+  await restoreFrom(foreign);
+  await answerChained(page, 'Restore this backup?', 'Restore');
+  await answerAlert(page, 'Restore failed', 'OK', 'Sign in to the original business and account to restore this backup.');
+
+  const broken = `${saved}-broken.json`;
+  writeFileSync(broken, 'this is not json');
+  await restoreFrom(broken);
+  await answerAlert(page, 'Restore failed', 'OK', 'This file is not a JSON backup.');
 });
