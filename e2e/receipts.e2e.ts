@@ -173,12 +173,20 @@ test('an offline sale is listed as saved on the device, then once with its own n
   const before = Number((await counted.innerText()).split(' ')[0]);
   assert.ok(before > 0);
 
+  // This device never opened a receipt online: the refresh after sign-in has read the receipt and tax settings.
+  for (const path of ['/receipt-settings/', '/tax-settings/']) {
+    const until = Date.now() + 20_000;
+    while (!(await e2e.control.requests({ path, method: 'GET' })).some((entry) => entry.status === 200)) {
+      assert.ok(Date.now() < until, `the refresh read ${path}`);
+      await page.waitForTimeout(100);
+    }
+  }
   await context.setOffline(true);
   await sellGroundnuts(page);
-  // This device has never read the business's tax settings, so offline the cart charges no tax: 8.00.
-  await answerAlert(page, 'Sale saved offline', 'View receipt', /Total: GH₵ 8\.00/);
+  // Offline the cart still charges the shop's 20 % (VAT, NHIL, GETFund) and the receipt carries its own prefix.
+  await answerAlert(page, 'Sale saved offline', 'View receipt', /Total: GH₵ 9\.60/);
   const card = page.getByTestId('receipt-card');
-  await card.getByText(/^[A-Z]+ · OFFLINE-[0-9A-F]{8}$/).waitFor({ timeout: 15_000 });
+  await card.getByText(/^ADM · OFFLINE-[0-9A-F]{8}$/).waitFor({ timeout: 15_000 });
   await card.getByText('Roasted Groundnuts 250g').waitFor();
   // The first stacked screen of the session, opened without a connection, still has its back arrow.
   assert.equal(await backArrowDrawn(page), true);
@@ -210,7 +218,7 @@ test('an offline sale is listed as saved on the device, then once with its own n
   await page.getByText("Today's Sales").locator('xpath=..').getByText('3', { exact: true }).waitFor({ timeout: 15_000 });
   await page.getByText("Today's Revenue").locator('xpath=..').getByText(/^GHS [\d,]+\.\d{2}$/).waitFor();
   await page.getByRole('button', { name: 'Profile menu' }).waitFor();
-  const recent = page.getByText('GHS 8.00');
+  const recent = page.getByText('GHS 9.60');
   await recent.first().waitFor({ timeout: 15_000 });
   await page.getByText('Recent Sales').waitFor();
   await e2e.screenshot('dashboard');
