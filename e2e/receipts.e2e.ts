@@ -186,7 +186,9 @@ test('an offline sale is listed as saved on the device, then once with its own n
   // Offline the cart still charges the shop's 20 % (VAT, NHIL, GETFund) and the receipt carries its own prefix.
   await answerAlert(page, 'Sale saved offline', 'View receipt', /Total: GH₵ 9\.60/);
   const card = page.getByTestId('receipt-card');
-  await card.getByText(/^ADM · OFFLINE-[0-9A-F]{8}$/).waitFor({ timeout: 15_000 });
+  const printed = card.getByText(/^ADM · OFFLINE-[0-9A-F]{8}$/);
+  await printed.waitFor({ timeout: 15_000 });
+  const offlineNumber = (await printed.innerText()).replace(/^ADM · /, '');
   await card.getByText('Roasted Groundnuts 250g').waitFor();
   // The first stacked screen of the session, opened without a connection, still has its back arrow.
   assert.equal(await backArrowDrawn(page), true);
@@ -212,6 +214,12 @@ test('an offline sale is listed as saved on the device, then once with its own n
   await page.getByText(`${before + 1} recorded transactions`).waitFor({ timeout: 15_000 });
   await page.getByText(/^OFFLINE-/).waitFor({ state: 'detached', timeout: 15_000 });
   assert.equal(await page.getByText(/Saved on device/).count(), 0);
+  // A return by the number on the customer's paper still finds the sale once it has its own number.
+  await page.getByPlaceholder('Search receipt or customer').fill(offlineNumber);
+  await page.getByText(/recorded transactions$/).waitFor();
+  await page.getByRole('button', { name: /ADM-\d{6}/ }).first().waitFor();
+  assert.equal(await page.getByRole('button', { name: /ADM-\d{6}/ }).count(), 1);
+  await page.getByPlaceholder('Search receipt or customer').fill('');
 
   await page.getByRole('tab', { name: /Dashboard/ }).click();
   // The seed has two sales today; the synced one makes three.

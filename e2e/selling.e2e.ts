@@ -213,3 +213,37 @@ test('offline: two sales are saved on the device, lower the stock, and are sent 
   const ids = sent.map((entry) => (entry.body as { id: string }).id);
   assert.equal(stored.filter((row) => ids.includes(String(row.id))).length, 2);
 });
+
+test("a cart stays with its own cashier and business: the next cashier of another shop starts empty, and the first finds their line again", async () => {
+  const { page } = e2e;
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);
+  await openStore(page);
+  await search(page, 'KINGSBITE');
+  await card(page, 'Kingsbite Milk Chocolate 100g').click();
+  await page.getByText('Cart  1').waitFor();
+
+  const signOut = async () => {
+    await page.getByRole('tab', { name: /Dashboard/ }).click();
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await answerAlert(page, 'Sign out?', 'Sign out');
+    await page.getByText('Welcome Back').waitFor();
+  };
+  // Signing in again on the same page: a reload would start the app, and its cart, afresh.
+  const signInHere = async (account: { email: string; password: string }) => {
+    await page.getByLabel('Email address').fill(account.email);
+    await page.getByLabel('Password', { exact: true }).fill(account.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('tab', { name: /Store/ }).waitFor({ timeout: 20_000 });
+  };
+  await signOut();
+  await signInHere(DEMO_ACCOUNTS.kumasiCashier);
+  await page.getByRole('tab', { name: /Cart/ }).click();
+  await page.getByText('Your cart is empty').waitFor();
+  assert.equal(await page.getByText('Kingsbite Milk Chocolate 100g').count(), 0);
+
+  await signOut();
+  await signInHere(DEMO_ACCOUNTS.cashier);
+  await page.getByRole('tab', { name: /Cart/ }).click();
+  await page.getByText('Kingsbite Milk Chocolate 100g').waitFor();
+});
