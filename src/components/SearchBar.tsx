@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
 import { palette } from '../theme/palette';
+import { TextField } from './ui/TextField';
 
 type SearchBarProps = {
   value: string;
@@ -8,6 +10,7 @@ type SearchBarProps = {
   onClear?: () => void;
 };
 
+/** The one-line search field of the lists; a clear button shows while it holds text. */
 export function SearchBar({ value, onChangeText, placeholder = 'Search...', onClear }: SearchBarProps) {
   const handleClear = () => {
     onChangeText('');
@@ -15,30 +18,25 @@ export function SearchBar({ value, onChangeText, placeholder = 'Search...', onCl
   };
 
   return (
-    <View style={styles.bar}>
-      <Text style={styles.glyph}>🔍</Text>
-      <TextInput
-        style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={palette.textSubtle}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-        accessibilityLabel={placeholder}
-      />
-      {value !== '' && (
-        <Pressable
-          onPress={handleClear}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-        >
-          <Text style={styles.clear}>✕</Text>
-        </Pressable>
-      )}
-    </View>
+    <TextField
+      leading={<Text style={styles.glyph}>🔍</Text>}
+      rowStyle={styles.bar}
+      inputStyle={styles.input}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="search"
+      accessibilityLabel={placeholder}
+      trailing={
+        value !== '' ? (
+          <Pressable onPress={handleClear} hitSlop={8} accessibilityRole="button" accessibilityLabel="Clear search">
+            <Text style={styles.clear}>✕</Text>
+          </Pressable>
+        ) : null
+      }
+    />
   );
 }
 
@@ -55,6 +53,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   glyph: { fontSize: 16, opacity: 0.5 },
-  input: { flex: 1, fontSize: 16, color: palette.text, paddingVertical: 10 },
+  input: { fontSize: 16, paddingVertical: 10 },
   clear: { fontSize: 16, color: palette.textMuted, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { api, setAuthenticationFailureHandler } from '../services/api';
 import { deviceControl } from '../services/deviceControl';
 import { requestOptionalDeviceLocation } from '../services/location';
 import { storageKeys } from '../storage/keys';
+import { failureResponse, failureText } from '../utils/failure';
 import { storage } from '../storage/storage';
 
 /** The label of this client in time-clock entries; the user's own clock sends the same text. */
@@ -67,16 +68,10 @@ async function postAutomaticClock(kind: 'in' | 'out', business: Business): Promi
 
 const nonEmptyText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
-function answerOf(error: unknown): { status?: number; data?: unknown } | undefined {
-  return (error as { response?: { status?: number; data?: unknown } } | null)?.response;
-}
+const answerOf = failureResponse;
 
 /** The service's "detail", then its "message", then the failure's own text: never the request itself. */
-function signInErrorText(error: unknown): string {
-  const data = answerOf(error)?.data as { detail?: unknown; message?: unknown } | undefined;
-  const own = error instanceof Error ? error.message : null;
-  return nonEmptyText(data?.detail) ?? nonEmptyText(data?.message) ?? nonEmptyText(own) ?? LOGIN_FALLBACK;
-}
+const signInErrorText = (error: unknown) => failureText(error, LOGIN_FALLBACK);
 
 export const useAuthStore = create<AuthState>()((set, get) => ({
   ...signedOut,

@@ -25,6 +25,8 @@ export type TextFieldProps = Omit<TextInputProps, 'style'> & {
   error?: string | null;
   /** A glyph or icon at the start of the field. */
   leading?: ReactNode;
+  /** An element at the end of the field (a clear button). */
+  trailing?: ReactNode;
   /** A password: hidden, with a button that shows it ("Show password" / "Hide password"); `secureTextEntry` hides it without one. */
   secure?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -39,6 +41,7 @@ export function TextField({
   helperText,
   error,
   leading,
+  trailing,
   secure = false,
   style,
   labelStyle,
@@ -71,6 +74,7 @@ export function TextField({
             <Text style={styles.eye}>{shown ? EYE_SHOWN : EYE_HIDDEN}</Text>
           </Pressable>
         ) : null}
+        {trailing}
       </View>
       {message ? <Text style={error ? styles.error : styles.helper}>{message}</Text> : null}
     </View>
