@@ -8,6 +8,8 @@ export type ScreenHeaderProps = {
   /** The small capitals line above the title ("SALES ARCHIVE"). */
   eyebrow?: string;
   subtitle?: string;
+  /** Cuts the subtitle to this many lines. */
+  subtitleLines?: number;
   /** Draws a back row above the title, for screens the stack shows without a header bar. */
   onBack?: () => void;
   backLabel?: string;
@@ -25,6 +27,7 @@ export function ScreenHeader({
   title,
   eyebrow,
   subtitle,
+  subtitleLines,
   onBack,
   backLabel = 'Back',
   leading,
@@ -47,7 +50,11 @@ export function ScreenHeader({
           <Text style={[styles.title, titleStyle]} accessibilityRole="header">
             {title}
           </Text>
-          {subtitle ? <Text style={[styles.subtitle, subtitleStyle]}>{subtitle}</Text> : null}
+          {subtitle ? (
+            <Text style={[styles.subtitle, subtitleStyle]} numberOfLines={subtitleLines}>
+              {subtitle}
+            </Text>
+          ) : null}
         </View>
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>

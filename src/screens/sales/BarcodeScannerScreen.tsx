@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasRearCamera, prepareBarcodeEngine } from './barcodeEngine';
 import { createScanHandler, type ScanPurpose } from './scanFlow';
+import { Button } from '../../components/ui';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { overlays, palette } from '../../theme/palette';
 
@@ -69,9 +70,7 @@ export function BarcodeScannerScreen() {
         <Text style={styles.glyph}>▦</Text>
         <Text style={styles.pageTitle}>Camera access needed</Text>
         <Text style={styles.pageText}>Ordavo POS uses the camera only while you scan a product code.</Text>
-        <Pressable onPress={() => void requestPermission()} accessibilityRole="button" style={styles.allow}>
-          <Text style={styles.allowText}>Allow camera</Text>
-        </Pressable>
+        <Button label="Allow camera" onPress={() => void requestPermission()} style={styles.allow} pressedStyle={null} textStyle={styles.allowText} />
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" hitSlop={8}>
           <Text style={styles.link}>Not now</Text>
         </Pressable>

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button, ScreenHeader } from '../../components/ui';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { CategoryChips } from '../../components/CategoryChips';
 import { EmptyState } from '../../components/EmptyState';
@@ -106,19 +107,23 @@ export function StoreScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <View style={styles.headerText}>
-          <Text style={styles.title} accessibilityRole="header">
-            Store
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {businessName || 'Product catalogue'}
-          </Text>
-        </View>
-        <Pressable onPress={() => navigation.navigate('Cart')} accessibilityRole="button" style={styles.cartPill}>
-          <Text style={styles.cartPillText}>{itemCount > 0 ? `Cart  ${itemCount}` : 'Cart'}</Text>
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="Store"
+        subtitle={businessName || 'Product catalogue'}
+        subtitleLines={1}
+        style={styles.header}
+        titleStyle={styles.title}
+        subtitleStyle={styles.subtitle}
+        right={
+          <Button
+            label={itemCount > 0 ? `Cart  ${itemCount}` : 'Cart'}
+            onPress={() => navigation.navigate('Cart')}
+            style={styles.cartPill}
+            pressedStyle={null}
+            textStyle={styles.cartPillText}
+          />
+        }
+      />
       <View style={styles.controls}>
         <SearchBar value={query} onChangeText={setQuery} placeholder="Search products..." />
         {categories.length > 0 && (
@@ -155,17 +160,9 @@ export function StoreScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
-  },
-  headerText: { flex: 1, marginRight: 12 },
-  title: { fontSize: 28, fontWeight: '800', color: palette.text },
-  subtitle: { fontSize: 14, color: palette.textMuted },
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  title: { fontSize: 28, fontWeight: '800', marginTop: 0 },
+  subtitle: { fontSize: 14, marginTop: 0 },
   cartPill: { backgroundColor: palette.primary, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
   cartPillText: { color: palette.white, fontWeight: '700', fontSize: 14 },
   controls: { paddingHorizontal: 16, gap: 10, paddingBottom: 8 },
