@@ -8,6 +8,7 @@ import {
   errorMessage,
   isNetworkFailure,
   mergeSaleRecord,
+  noteChangeApplied,
   saleTimestamp,
   storeCachedData,
 } from './cache';
@@ -129,10 +130,25 @@ describe('cached list reads', () => {
       const page = Number(/page=(\d+)/.exec(url)?.[1] ?? 1);
       return { results: [{ id: `p${page}` }], next: `${products}?page=${page + 1}` };
     });
-    const { data } = await cachedGetAll('products.b1', products, { params: { page_size: 1 } });
+    const { data, incomplete } = await cachedGetAll('products.b1', products, { params: { page_size: 1 } });
     expect(get).toHaveBeenCalledTimes(200);
     expect(data).toHaveLength(200);
+    expect(incomplete).toBe(true);
     expect(get.mock.calls[1][1]).toEqual({ headers: { 'X-Business-ID': 'b1' } });
+  });
+
+  it.each([
+    ['asks for 100 rows a page', undefined, 100],
+    ['keeps the page size a caller asks for', { page_size: 20, ordering: 'name' }, 20],
+  ])('%s; a list whose 200th page is its last is whole', async (_label, params, size) => {
+    serve((url) => {
+      const page = Number(/page=(\d+)/.exec(url)?.[1] ?? 1);
+      return { results: [{ id: `p${page}` }], next: page < 200 ? `${products}?page=${page + 1}` : null };
+    });
+    const result = await cachedGetAll('products.b1', products, params ? { params } : undefined);
+    expect(get.mock.calls[0][1].params).toEqual({ ...params, page_size: size });
+    expect(result.data).toHaveLength(200);
+    expect(result.incomplete).toBeUndefined();
   });
 
   it.each([
@@ -164,6 +180,104 @@ describe('cached list reads', () => {
     get.mockRejectedValueOnce(failure(502));
     const result = await cachedGetAll('products.b1', products);
     expect(result).toEqual({ data: [{ id: 'old' }], fromCache: true });
+  });
+});
+
+describe('one walk at a time', () => {
+  /** Pages that answer only when `release` is called, so reads can overlap. */
+  function heldPages(pages: number, rowOf: (page: number) => unknown = (page) => ({ id: `p${page}` })) {
+    const waiting: (() => void)[] = [];
+    get.mockImplementation(
+      (url: string) =>
+        new Promise((resolve) => {
+          const page = Number(/page=(\d+)/.exec(url)?.[1] ?? 1);
+          waiting.push(() =>
+            resolve({ status: 200, data: { results: [rowOf(page)], next: page < pages ? `${products}?page=${page + 1}` : null } }),
+          );
+        }),
+    );
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return async () => {
+      await tick();
+      while (waiting.length > 0) {
+        waiting.shift()!();
+        await tick();
+      }
+    };
+  }
+
+  it('two concurrent reads of one list make one walk, stored once, and both get every row', async () => {
+    const release = heldPages(3);
+    const setString = jest.spyOn(storage, 'setString');
+    const first = cachedGetAll('products.b1', products);
+    const second = cachedGetAll('products.b1', products, { params: { page_size: 100 } });
+    await release();
+    const [a, b] = await Promise.all([first, second]);
+    expect(get).toHaveBeenCalledTimes(3);
+    expect(a.data).toEqual([{ id: 'p1' }, { id: 'p2' }, { id: 'p3' }]);
+    expect(b).toEqual(a);
+    expect(setString.mock.calls.filter(([key]) => key.startsWith('offline.cache.')).map(([key]) => key).sort()).toEqual(
+      ['offline.cache.products.b1', resource(products)].sort(),
+    );
+    setString.mockRestore();
+  });
+
+  it('a joining read under another name gets its own copy; another filter or ordering walks on its own', async () => {
+    const release = heldPages(1);
+    const reads = [
+      cachedGetAll('products.b1', products),
+      cachedGetAll('catalogue.copy', products),
+      cachedGetAll('products.b1', products, { params: { ordering: '-name' } }),
+      cachedGetAll('products.b1', products, { params: { category: 'c1' } }),
+    ];
+    await release();
+    const results = await Promise.allSettled(reads);
+    expect(get).toHaveBeenCalledTimes(3);
+    expect(results.every((result) => result.status === 'fulfilled')).toBe(true);
+    expect(storage.getJson('offline.cache.catalogue.copy', null)).toEqual({ ordavoScope: 'u1:b1', data: [{ id: 'p1' }] });
+  });
+
+  it('a read that starts after a change was applied gets one more walk after the running one', async () => {
+    let stock = 5;
+    const release = heldPages(2, (page) => ({ id: `p${page}`, stock }));
+    const before = cachedGetAll('products.b1', products);
+    const joined = cachedGetAll('products.b1', products);
+    stock = 4;
+    noteChangeApplied();
+    const after = cachedGetAll('products.b1', products);
+    const alsoAfter = cachedGetAll('products.b1', products);
+    await release();
+    await release();
+    const [first, second, third, fourth] = await Promise.all([before, joined, after, alsoAfter]);
+    expect(get).toHaveBeenCalledTimes(4);
+    expect(second).toEqual(first);
+    expect(third.data).toEqual([{ id: 'p1', stock: 4 }, { id: 'p2', stock: 4 }]);
+    expect(fourth).toEqual(third);
+    expect(storage.getJson('offline.cache.products.b1', null)).toEqual({ ordavoScope: 'u1:b1', data: third.data });
+  });
+
+  it('a read by another user of the business never joins a walk under way', async () => {
+    const release = heldPages(1, () => ({ id: 'p1' }));
+    const first = cachedGetAll('products.b1', products).catch((error: Error) => error.message);
+    signIn('u2', 'b1');
+    const second = cachedGetAll('products.b1', products);
+    await release();
+    await expect(first).resolves.toBe('The active business changed.');
+    await expect(second).resolves.toEqual({ data: [{ id: 'p1' }], fromCache: false });
+    expect(storage.getJson('offline.cache.products.b1', null)).toEqual({ ordavoScope: 'u2:b1', data: [{ id: 'p1' }] });
+  });
+
+  it('a failed walk serves every joined reader from the device', async () => {
+    serve(() => [{ id: 'old' }]);
+    await cachedGetAll('products.b1', products);
+    get.mockReset();
+    get.mockRejectedValue(failure(503));
+    const results = await Promise.all([cachedGetAll('products.b1', products), cachedGetAll('products.b1', products)]);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(results).toEqual([
+      { data: [{ id: 'old' }], fromCache: true },
+      { data: [{ id: 'old' }], fromCache: true },
+    ]);
   });
 });
 

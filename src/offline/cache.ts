@@ -11,11 +11,17 @@ import { pendingSnapshot } from './queueStorage';
 import { offlineCollectionFor } from './registry';
 import { cacheKey, captureScope, readScoped, removeScoped, savedKey, writeScoped, writeScopedAll } from './scope';
 
-export type CachedResult<T = unknown> = { data: T; fromCache: boolean };
+/**
+ * `incomplete`: the list had more pages than one read walks, so `data` holds only its first part. Set only by
+ * a list read that reached the service.
+ */
+export type CachedResult<T = unknown> = { data: T; fromCache: boolean; incomplete?: boolean };
 export type CachedReadOptions = AxiosRequestConfig;
 type Row = Record<string, unknown>;
 
 const MAX_PAGES = 200;
+/** The largest page the service gives: a 10,000-row list is 100 requests, not 500. */
+export const LIST_PAGE_SIZE = 100;
 const SCOPE_CHANGED = 'The active business changed.';
 
 export { errorMessage, isNetworkFailure } from '../utils/failure';
@@ -206,6 +212,81 @@ function mergeSaved(saved: unknown[], rows: unknown[]): unknown[] {
   return [...saved, ...rows.filter((row) => !(isRecord(row) && ids.has(String(row.id))))];
 }
 
+type Walk = { rows: unknown[]; complete: boolean };
+type SharedWalk = {
+  /** Settles once the rows are in and stored under `name` and the resource key. */
+  done: Promise<Walk>;
+  name: string;
+  /** The count of acknowledged changes when the walk began. */
+  changes: number;
+};
+
+const walks = new Map<string, SharedWalk>();
+let acknowledgedChanges = 0;
+
+/**
+ * The service has applied a change: a list walk already under way may have read past it, so later readers get a
+ * walk of their own (after the current one) instead of joining it.
+ */
+export function noteChangeApplied(): void {
+  acknowledgedChanges += 1;
+}
+
+function walkKey(scope: string, url: string, options?: CachedReadOptions): string {
+  const params = Object.entries(queryParams(options))
+    .filter(([name, value]) => name !== 'page_size' && value !== undefined)
+    .map(([name, value]) => `${name}=${String(value)}`)
+    .sort();
+  return JSON.stringify([scope, url, params, options?.headers ?? null]);
+}
+
+async function walkPages(url: string, options: CachedReadOptions | undefined, headers: Record<string, unknown>): Promise<Walk> {
+  const rows: unknown[] = [];
+  const params = { page_size: LIST_PAGE_SIZE, ...queryParams(options) };
+  let address: string | undefined = url;
+  for (let request = 0; address !== undefined; request += 1) {
+    if (request === MAX_PAGES) return { rows, complete: false };
+    const config = request === 0 ? { ...options, params, headers } : { headers };
+    const response = await api.get(address, config as never);
+    const page: unknown = response.data;
+    const pageRows = Array.isArray(page) ? page : isRecord(page) && Array.isArray(page.results) ? page.results : [];
+    for (const row of pageRows) rows.push(row);
+    const next = isRecord(page) ? page.next : undefined;
+    address = typeof next === 'string' && next !== '' ? nextAddress(next) : undefined;
+  }
+  return { rows, complete: true };
+}
+
+/** One walk of the list, stored once; readers of the same list, query and scope meanwhile share it. */
+function sharedWalk(name: string, url: string, options: CachedReadOptions | undefined, scope: string): SharedWalk {
+  const key = walkKey(scope, url, options);
+  const running = walks.get(key);
+  if (running && running.changes === acknowledgedChanges) return running;
+  const filter = filterText(options);
+  const headers = withBusinessHeader(options?.headers);
+  const after = running ? running.done.then(noop, noop) : Promise.resolve();
+  const walk: SharedWalk = {
+    name,
+    changes: acknowledgedChanges,
+    done: after.then(async () => {
+      if (captureScope() !== scope) throw scopeChanged();
+      const result = await walkPages(url, options, headers);
+      if (captureScope() !== scope) throw scopeChanged();
+      writeScopedAll([cacheKey(name), resourceKey(url, filter)], scope, result.rows);
+      if (filter === '{}') removeScoped(savedKey(url), scope);
+      return result;
+    }),
+  };
+  walks.set(key, walk);
+  const release = () => {
+    if (walks.get(key) === walk) walks.delete(key);
+  };
+  walk.done.then(release, release);
+  return walk;
+}
+
+function noop(): void {}
+
 export async function cachedGetAll<T = unknown>(
   name: string,
   url: string,
@@ -213,19 +294,12 @@ export async function cachedGetAll<T = unknown>(
 ): Promise<CachedResult<T[]>> {
   const scope = captureScope();
   const filter = filterText(options);
-  const headers = withBusinessHeader(options?.headers);
-  const rows: unknown[] = [];
+  let result: Walk;
   try {
-    let address: string | undefined = url;
-    for (let request = 0; address !== undefined && request < MAX_PAGES; request += 1) {
-      const config = request === 0 ? { ...options, headers } : { headers };
-      const response = await api.get(address, config as never);
-      const page: unknown = response.data;
-      const pageRows = Array.isArray(page) ? page : isRecord(page) && Array.isArray(page.results) ? page.results : [];
-      for (const row of pageRows) rows.push(row);
-      const next = isRecord(page) ? page.next : undefined;
-      address = typeof next === 'string' && next !== '' ? nextAddress(next) : undefined;
-    }
+    const walk = sharedWalk(name, url, options, scope);
+    result = await walk.done;
+    if (captureScope() !== scope) throw scopeChanged();
+    if (walk.name !== name) writeScoped(cacheKey(name), scope, result.rows);
   } catch (error) {
     if (captureScope() !== scope) throw scopeChanged();
     if (error instanceof ForeignPageLink || !passesFallback(error)) throw error;
@@ -240,8 +314,6 @@ export async function cachedGetAll<T = unknown>(
     if (queued.length > 0) return { data: queued as T[], fromCache: true };
     throw error;
   }
-  if (captureScope() !== scope) throw scopeChanged();
-  writeScopedAll([cacheKey(name), resourceKey(url, filter)], scope, rows);
-  if (filter === '{}') removeScoped(savedKey(url), scope);
-  return { data: applyPendingRows(rows, url) as T[], fromCache: false };
+  const data = applyPendingRows(result.rows, url) as T[];
+  return result.complete ? { data, fromCache: false } : { data, fromCache: false, incomplete: true };
 }

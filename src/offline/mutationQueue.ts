@@ -8,7 +8,7 @@ import { storage } from '../storage/storage';
 import { offlineReceiptNumber } from '../models/saleRecord';
 import { errorMessage, failureStatus, isRefusal, isRetryableFailure } from '../utils/failure';
 import { hasId, isRecord } from '../utils/guards';
-import { mergeSaleRecord, saleTimestamp } from './cache';
+import { mergeSaleRecord, noteChangeApplied, saleTimestamp } from './cache';
 import {
   appendSyncLog,
   createUuid,
@@ -174,6 +174,7 @@ function rememberCompletedCart(cartDraftId: unknown): void {
 async function acknowledgeMutation(entry: PendingMutation, answer: unknown): Promise<void> {
   // The service has the change: it leaves the queue first, so a local write that fails below (a full store)
   // can neither get it sent again nor count its stock twice.
+  noteChangeApplied();
   await removePending(entry.id);
   if (!sameAccount(entry) || entry.businessId !== storage.getCurrentBusinessId()) return;
   try {
