@@ -1,11 +1,12 @@
 import { create } from 'zustand';
 
 import { API } from '../config/api';
-import { normalizeProduct, normalizeSale, unwrapList, type Product, type SaleSummary } from '../models/normalizers';
+import { normalizeSale, unwrapList, type Product, type SaleSummary } from '../models/normalizers';
 import { cachedGet, cachedGetAll } from '../offline/cache';
 import { numberOrZero } from '../utils/numberOrZero';
 import { failureText } from '../utils/failure';
 import { isRecord } from '../utils/guards';
+import { normalizeProductRows } from './useProductStore';
 
 type DashboardState = {
   todaySalesCount: number;
@@ -49,7 +50,7 @@ export const useDashboardStore = create<DashboardState>()((set, get) => ({
         }),
       ]);
       const today = isRecord(stats.data) && isRecord(stats.data.today) ? stats.data.today : {};
-      const catalogue = unwrapList(products.data).map(normalizeProduct);
+      const catalogue = normalizeProductRows(unwrapList(products.data));
       set({
         todaySalesCount: numberOrZero(today.count),
         todayRevenue: numberOrZero(today.total),

@@ -7,6 +7,7 @@ import { putPending } from '../offline/queueStorage';
 import { api } from '../services/api';
 import { storage } from '../storage/storage';
 import { busyQueue, catalogue, plainOverlay, queued } from './productStoreTestKit';
+import { useDashboardStore } from './useDashboardStore';
 import { overlayQueuedChanges, useProductStore } from './useProductStore';
 
 jest.mock('../services/api', () => ({ api: { get: jest.fn(), request: jest.fn(), post: jest.fn() } }));
@@ -46,6 +47,39 @@ it('asks for a load first when refreshing before any business was loaded', async
   await state().refreshProducts();
   expect(state().error).toBe('No business context available. Please load products first.');
   expect(get).not.toHaveBeenCalled();
+});
+
+describe('a large catalogue', () => {
+  it('the product and dashboard stores share one walk of the catalogue, and a later sale lowers stock at once', async () => {
+    serve({ products: [milo, sugar] });
+    await Promise.all([state().loadProducts('b1'), useDashboardStore.getState().loadDashboard('b1')]);
+    expect(get.mock.calls.filter(([url]) => url === API.products.list)).toHaveLength(1);
+    expect(useDashboardStore.getState().totalProducts).toBe(2);
+
+    state().lowerStock([
+      { productId: 'p1', quantity: 3 },
+      { productId: 'p1', quantity: 1 },
+      { productId: 'missing', quantity: 2 },
+    ]);
+    const [p1, p2] = state().products;
+    expect(p1?.currentStock).toBe(3);
+    expect(p1?.inventoryBatches.map((b) => b.quantity_remaining)).toEqual([0, 3]);
+    expect(p2?.currentStock).toBe(3);
+  });
+
+  it('says when the list was cut at the page limit, and clears it on a whole read', async () => {
+    get.mockImplementation(async (url: string) => {
+      if (url === API.categories.list) return { status: 200, data: [] };
+      const page = Number(/page=(\d+)/.exec(url)?.[1] ?? 1);
+      return { status: 200, data: { results: [{ id: `p${page}`, name: `P${page}` }], next: `${API.products.list}?page=${page + 1}` } };
+    });
+    await state().loadProducts('b1');
+    expect(state().products).toHaveLength(200);
+    expect(state().incomplete).toBe(true);
+    serve({ products: [milo] });
+    await state().loadProducts('b1');
+    expect(state().incomplete).toBe(false);
+  });
 });
 
 describe('loadProducts', () => {

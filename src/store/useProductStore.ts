@@ -23,13 +23,35 @@ type ProductState = {
   selectedCategoryId: string | null;
   isLoading: boolean;
   error: string | null;
+  /** The service's list had more pages than one read walks: the catalogue shown is only its first part. */
+  incomplete: boolean;
   loadProducts: (businessId: string) => Promise<void>;
   loadCategories: (businessId: string) => Promise<void>;
   setSelectedCategory: (id: string | null) => void;
   refreshProducts: () => Promise<void>;
+  /** Takes sold units off the products at once, before the reload that brings the service's figures. */
+  lowerStock: (lines: readonly { productId: string; quantity: number }[]) => void;
 };
 
 const NO_BUSINESS = 'No business context available. Please load products first.';
+
+const normalized = new WeakMap<object, Product>();
+
+/**
+ * Loads that share one list walk get the same row objects; each row is normalized once, so a second store or
+ * a second trigger costs little. A row changed by the queue overlay is a new object and is normalized afresh.
+ */
+export function normalizeProductRows(rows: readonly unknown[]): Product[] {
+  return rows.map((row) => {
+    if (!isRecord(row)) return normalizeProduct(row);
+    let product = normalized.get(row);
+    if (!product) {
+      product = normalizeProduct(row);
+      normalized.set(row, product);
+    }
+    return product;
+  });
+}
 
 let lastBusinessId: string | null = null;
 
@@ -168,6 +190,7 @@ export const useProductStore = create<ProductState>()((set, get) => ({
   selectedCategoryId: null,
   isLoading: false,
   error: null,
+  incomplete: false,
 
   loadProducts: async (businessId) => {
     lastBusinessId = businessId;
@@ -180,7 +203,7 @@ export const useProductStore = create<ProductState>()((set, get) => ({
       set({ isLoading: false, error: failureText(productRead.reason, 'Failed to load products.') });
       return;
     }
-    const catalogue = unwrapList(productRead.value.data).map(normalizeProduct);
+    const catalogue = normalizeProductRows(unwrapList(productRead.value.data));
     const products = overlayQueuedChanges(catalogue, getSyncState().pending, businessId);
     set({
       products,
@@ -189,7 +212,20 @@ export const useProductStore = create<ProductState>()((set, get) => ({
         : {}),
       isLoading: false,
       error: null,
+      incomplete: productRead.value.incomplete === true,
     });
+  },
+
+  lowerStock: (lines) => {
+    const sold = new Map<string, number>();
+    for (const line of lines) sold.set(line.productId, (sold.get(line.productId) ?? 0) + line.quantity);
+    if (sold.size === 0) return;
+    set((state) => ({
+      products: state.products.map((product) => {
+        const units = sold.get(product.id);
+        return units ? applyStockChange(product, -units) : product;
+      }),
+    }));
   },
 
   loadCategories: async (businessId) => {

@@ -102,6 +102,22 @@ it('accepts the prefilled amount of a total with a binary tail and shows no nega
   expect(mockNavigate).toHaveBeenCalledWith('ReceiptDetail', expect.objectContaining({ saleId: 'server-id', customerPhone: '' }));
 });
 
+it('confirms the sale while the catalogue still reloads, with the sold units already off the stock', async () => {
+  queue.mockResolvedValueOnce({ queued: false, data: { id: 'server-id' } });
+  const reloads = jest.fn(() => new Promise<void>(() => undefined));
+  useDashboardStore.setState({ loadDashboard: reloads });
+  useProductStore.setState({ loadProducts: reloads, products: [rice] });
+  await openCart();
+  await fireEvent.press(screen.getByText('Checkout'));
+  await fireEvent.press(screen.getByText('Confirm Payment'));
+  await act(async () => undefined);
+
+  expect(alert).toHaveBeenLastCalledWith('✅ Payment Successful', expect.any(String), expect.any(Array));
+  expect(reloads).toHaveBeenCalledTimes(2);
+  expect(useProductStore.getState().products[0]?.currentStock).toBe(0);
+  expect(screen.queryByText('Processing...')).toBeNull();
+});
+
 it('says a queued sale was saved offline, for the chosen customer', async () => {
   queue.mockResolvedValueOnce({ queued: true });
   await openCart();

@@ -150,6 +150,7 @@ export function CartScreen() {
         userName: user.fullName,
       });
       const change = changeDue(paid, saleTotal);
+      const sold = cart.items.map((line) => ({ productId: line.product.id, quantity: line.quantity }));
 
       cart.clear();
       setSheetShown(false);
@@ -157,7 +158,10 @@ export function CartScreen() {
 
       const activeBusiness = useAuthStore.getState().currentBusiness?.id;
       if (activeBusiness) {
-        await Promise.all([
+        // The sale is recorded: the cashier is told now, and the next sale already sees the lower stock while
+        // the figures reload behind the alert (a large catalogue takes a while). The stores keep their own errors.
+        useProductStore.getState().lowerStock(sold);
+        void Promise.all([
           useDashboardStore.getState().loadDashboard(activeBusiness),
           useProductStore.getState().loadProducts(activeBusiness),
         ]);

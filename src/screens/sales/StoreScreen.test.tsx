@@ -61,6 +61,25 @@ it('tells an empty search from an empty catalogue', async () => {
   expect(screen.getByText('No Products Yet')).toBeTruthy();
 });
 
+it('shows the loading state, not an empty catalogue, while the first read runs', async () => {
+  useProductStore.setState({ products: [], isLoading: true });
+  await render(<StoreScreen />);
+  expect(screen.getByText('Loading products...')).toBeTruthy();
+  expect(screen.queryByText('No Products Yet')).toBeNull();
+  await act(async () => useProductStore.setState({ isLoading: false }));
+  expect(screen.getByText('No Products Yet')).toBeTruthy();
+  await act(async () => useProductStore.setState({ products: [normalizeProduct(milk)], isLoading: true }));
+  expect(screen.queryByText('Loading products...')).toBeNull();
+});
+
+it('says when the catalogue is incomplete, and not otherwise', async () => {
+  useProductStore.setState({ incomplete: false, isLoading: false });
+  await render(<StoreScreen />);
+  expect(screen.queryByText(/catalogue is incomplete/)).toBeNull();
+  await act(async () => useProductStore.setState({ incomplete: true }));
+  expect(screen.getByText('The catalogue is incomplete: only the first 2 products could be loaded.')).toBeTruthy();
+});
+
 it("replaces the card's values with the service's when nothing of the business waits in the queue", async () => {
   const answer = deferred<{ data: unknown }>();
   get.mockReturnValueOnce(answer.promise);

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, ScreenHeader } from '../../components/ui';
@@ -51,6 +51,8 @@ export function StoreScreen() {
   const products = useProductStore((s) => s.products);
   const categories = useProductStore((s) => s.categories);
   const loadProducts = useProductStore((s) => s.loadProducts);
+  const isLoading = useProductStore((s) => s.isLoading);
+  const incomplete = useProductStore((s) => s.incomplete);
   const itemCount = useCartStore((s) => s.itemCount);
   const businessId = useAuthStore((s) => s.currentBusiness?.id);
   const businessName = useAuthStore((s) => s.currentBusiness?.name);
@@ -98,8 +100,15 @@ export function StoreScreen() {
     [openProductDetails],
   );
 
+  // An empty list while the first read runs is not an empty catalogue.
   const empty =
-    query !== '' ? (
+    isLoading && products.length === 0 ? (
+      <EmptyState
+        icon={<ActivityIndicator color={palette.primary} />}
+        title="Loading products..."
+        description="The catalogue is on its way"
+      />
+    ) : query !== '' ? (
       <EmptyState icon="📦" title="No Results Found" description="Try a different search term" />
     ) : (
       <EmptyState icon="📦" title="No Products Yet" description="Start adding products to your store" />
@@ -130,6 +139,11 @@ export function StoreScreen() {
           <CategoryChips categories={categories} selectedId={categoryId} onSelect={setCategoryId} />
         )}
       </View>
+      {incomplete && (
+        <Text style={styles.incomplete} accessibilityRole="alert">
+          {`The catalogue is incomplete: only the first ${products.length} products could be loaded.`}
+        </Text>
+      )}
       <FlatList
         style={styles.list}
         data={shown}
@@ -167,6 +181,15 @@ const styles = StyleSheet.create({
   cartPillText: { color: palette.white, fontWeight: '700', fontSize: 14 },
   controls: { paddingHorizontal: 16, gap: 10, paddingBottom: 8 },
   list: { flex: 1 },
+  incomplete: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: palette.warningSoft,
+    color: palette.warningDeep,
+    fontSize: 13,
+  },
   content: { paddingHorizontal: 12, paddingBottom: 96 },
   emptyContent: { flexGrow: 1 },
   row: { gap: 0 },
