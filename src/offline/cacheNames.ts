@@ -35,6 +35,17 @@ export const cacheNames = {
   lowStockNotices: 'notifications.lowStock',
   myPrompts: 'notifications.prompts',
   notificationPreferences: 'notifications.preferences',
+  timeEntries: (code: string) => `time.${code}`,
+  timeStatus: (code: string) => `time.status.${code}`,
+  employees: (code: string) => `employees.${code}`,
+  attendance: (code: string) => `attendance.${code}`,
+  departments: (code: string) => `departments.${code}`,
+  payrollStaff: (businessId: string) => `payroll.${businessId}.staff`,
+  payPeriods: (businessId: string) => `payroll.${businessId}.periods`,
+  payslips: (businessId: string) => `payroll.${businessId}.payslips`,
+  payrollDeductions: (businessId: string) => `payroll.${businessId}.deductions`,
+  payrollOvertime: (businessId: string) => `payroll.${businessId}.overtime`,
+  commissionRules: (businessId: string) => `payroll.${businessId}.commissions`,
 } as const;
 
 /** The families of names that the back-office areas use; a name of an area begins with its family. */

@@ -26,4 +26,13 @@ export const appCollections: OfflineCollection[] = [
   },
   { key: 'expenseCategories', listUrl: API.expenses.categories, cacheName: 'expense.categories', deviceIds: true },
   { key: 'sales', listUrl: API.sales.list, cacheName: cacheNames.receipts },
+  // Staff records get their ids from the service: a queued create shows once it has been sent.
+  { key: 'employees', listUrl: API.employees.list },
+  { key: 'departments', listUrl: API.employees.departments },
+  { key: 'attendance', listUrl: API.employees.attendance },
+  { key: 'payPeriods', listUrl: API.payroll.periods, cacheName: cacheNames.payPeriods },
+  { key: 'payslips', listUrl: API.payroll.payslips, cacheName: cacheNames.payslips },
+  { key: 'payrollDeductions', listUrl: API.payroll.deductions, cacheName: cacheNames.payrollDeductions },
+  { key: 'payrollOvertime', listUrl: API.payroll.overtime, cacheName: cacheNames.payrollOvertime },
+  { key: 'commissionRules', listUrl: API.payroll.commissionRules, cacheName: cacheNames.commissionRules },
 ];

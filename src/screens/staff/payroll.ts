@@ -1,4 +1,6 @@
+import { unwrapList } from '../../models/normalizers';
 import { formatCurrency } from '../../utils/format';
+import { isRecord } from '../../utils/guards';
 import { numberOrZero } from '../../utils/numberOrZero';
 import { safeFileName } from '../../utils/safeFileName';
 import type {
@@ -33,13 +35,8 @@ const money = (value: unknown) => formatCurrency(numberOrZero(value));
 
 /** The rows of the staff answer, whichever of its three shapes it comes in. */
 export function staffRowsOf(data: unknown): PayrollStaff[] {
-  if (Array.isArray(data)) return data as PayrollStaff[];
-  if (data && typeof data === 'object') {
-    const record = data as Row;
-    if ('staff' in record) return Array.isArray(record.staff) ? (record.staff as PayrollStaff[]) : [];
-    if (Array.isArray(record.results)) return record.results as PayrollStaff[];
-  }
-  return [];
+  if (isRecord(data) && 'staff' in data) return Array.isArray(data.staff) ? (data.staff as PayrollStaff[]) : [];
+  return unwrapList(data) as PayrollStaff[];
 }
 
 export function payrollMetrics(staff: PayrollStaff[], payslips: Payslip[]) {

@@ -1,5 +1,7 @@
 import { API } from '../../config/api';
+import { unwrapList } from '../../models/normalizers';
 import { cachedGet, cachedGetAll } from '../../offline/cache';
+import { cacheNames } from '../../offline/cacheNames';
 import { mutateOrQueue, type MutationResult } from '../../offline/mutationQueue';
 import { createUuid } from '../../offline/queueStorage';
 import { api } from '../../services/api';
@@ -9,13 +11,7 @@ import { markPaidBody, payslipFileName, payslipPdfContent, staffRowsOf, type Pay
 import type { AdjustmentKind, CommissionRule, OvertimeEntry, PayPeriod, PayrollDeduction, PayrollStaff, Payslip } from './payrollRecords';
 import type { RecordId } from './staffRecords';
 
-const listOf = <T>(value: unknown): T[] => {
-  if (Array.isArray(value)) return value as T[];
-  if (value && typeof value === 'object' && Array.isArray((value as Record<string, unknown>).results)) {
-    return (value as Record<string, unknown>).results as T[];
-  }
-  return [];
-};
+const listOf = <T>(value: unknown): T[] => unwrapList(value) as T[];
 
 export type PayrollLists = {
   staff: PayrollStaff[];
@@ -29,12 +25,12 @@ export type PayrollLists = {
 };
 
 export const payrollCacheNames = (businessId: string) => ({
-  staff: `payroll.${businessId}.staff`,
-  periods: `payroll.${businessId}.periods`,
-  payslips: `payroll.${businessId}.payslips`,
-  deductions: `payroll.${businessId}.deductions`,
-  overtime: `payroll.${businessId}.overtime`,
-  commissionRules: `payroll.${businessId}.commissions`,
+  staff: cacheNames.payrollStaff(businessId),
+  periods: cacheNames.payPeriods(businessId),
+  payslips: cacheNames.payslips(businessId),
+  deductions: cacheNames.payrollDeductions(businessId),
+  overtime: cacheNames.payrollOvertime(businessId),
+  commissionRules: cacheNames.commissionRules(businessId),
 });
 
 export async function loadPayroll(businessId: string): Promise<PayrollLists> {

@@ -1,9 +1,12 @@
 import { API } from '../../config/api';
+import { unwrapList } from '../../models/normalizers';
 import { cachedGet, cachedGetAll } from '../../offline/cache';
+import { cacheNames } from '../../offline/cacheNames';
 import { getSyncState, mutateOrQueue, type MutationResult } from '../../offline/mutationQueue';
 import { api } from '../../services/api';
 import { requestOptionalDeviceLocation } from '../../services/location';
 import { clientDeviceName } from '../../store/useAuthStore';
+import { isRecord } from '../../utils/guards';
 import type {
   AttendanceRecord,
   AttendanceReport,
@@ -26,11 +29,7 @@ import {
 
 type Row = Record<string, unknown>;
 
-const listOf = <T>(value: unknown): T[] => {
-  if (Array.isArray(value)) return value as T[];
-  if (value && typeof value === 'object' && Array.isArray((value as Row).results)) return (value as Row).results as T[];
-  return [];
-};
+const listOf = <T>(value: unknown): T[] => unwrapList(value) as T[];
 
 export type Workforce = {
   entries: TimeEntry[];
@@ -44,11 +43,11 @@ export type Workforce = {
 };
 
 export const workforceCacheNames = (code: string) => ({
-  entries: `time.${code}`,
-  employees: `employees.${code}`,
-  attendance: `attendance.${code}`,
-  status: `time.status.${code}`,
-  departments: `departments.${code}`,
+  entries: cacheNames.timeEntries(code),
+  employees: cacheNames.employees(code),
+  attendance: cacheNames.attendance(code),
+  status: cacheNames.timeStatus(code),
+  departments: cacheNames.departments(code),
 });
 
 /** Every list of the time and staff screen, each read on its own; a failed one gives its fallback. */
@@ -78,7 +77,7 @@ export async function loadWorkforce(scope: { code: string; isManager: boolean; u
       businessId: scope.businessId,
     }),
     departments: listOf<Department>(valueOf(departments)),
-    summary: summaryValue && typeof summaryValue === 'object' && !Array.isArray(summaryValue) ? (summaryValue as HoursSummary) : {},
+    summary: isRecord(summaryValue) ? (summaryValue as HoursSummary) : {},
     ...(failure !== undefined ? { failure } : {}),
   };
 }
@@ -121,7 +120,7 @@ export function removeAttendance(id: RecordId): Promise<MutationResult> {
   return mutateOrQueue('delete', API.employees.attendanceDetail(String(id)));
 }
 
-/** Straight to the service: an employee's clock must carry the time it really happened, so it is never queued. */
+/** Straight to the service, never queued: the service books the moment it receives the clock. */
 export async function clockEmployee(employeeId: RecordId, direction: 'in' | 'out'): Promise<{ located: boolean }> {
   const fix = await requestOptionalDeviceLocation();
   const url = direction === 'in' ? API.employees.clockIn : API.employees.clockOut;

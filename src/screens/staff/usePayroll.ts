@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Share } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import { useAuthStore } from '../../store/useAuthStore';
 import { openFile, shareFile } from '../../utils/files';
 import {
@@ -102,10 +102,10 @@ export function usePayroll() {
     void reload();
   }, [reload]);
 
-  const open = useCallback((next: PayrollEditorKind, record?: Row) => {
+  const open = useCallback((next: PayrollEditorKind, record?: object) => {
     setKind(next);
-    setSelected(record ?? null);
-    setValues(editorDefaults(next, record ?? null, new Date()));
+    setSelected((record as Row | undefined) ?? null);
+    setValues(editorDefaults(next, (record as Row | undefined) ?? null, new Date()));
     setFieldErrors({});
   }, []);
 

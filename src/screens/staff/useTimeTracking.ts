@@ -2,8 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '../../components/alert';
-import { errorMessage } from '../../offline/cache';
+import { errorMessage } from '../../utils/failure';
 import { useAuthStore } from '../../store/useAuthStore';
+import { canManage, roleOf } from '../../utils/roles';
 import {
   clockEmployee,
   clockOwnTime,
@@ -45,7 +46,7 @@ export function useTimeTracking() {
   const user = useAuthStore((s) => s.user);
   const business = useAuthStore((s) => s.currentBusiness);
   const code = business?.businessCode ?? '';
-  const isManager = user?.role === 'OWNER' || user?.role === 'MANAGER';
+  const isManager = canManage(roleOf(user));
   const userId = user ? String(user.id) : '';
   const businessId = business ? String(business.id) : '';
 
