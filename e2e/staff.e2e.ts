@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_BUSINESSES, setupE2E } from './harness';
-import { answerAlert, expectAlert, signIn } from './steps';
+import { answerAlert as answerNow, expectAlert, signIn } from './steps';
 
 const POSITION = { latitude: 5.6037, longitude: -0.187, accuracy: 5 };
 const e2e = setupE2E({ context: { permissions: ['geolocation'], geolocation: POSITION } });
@@ -40,6 +40,28 @@ async function signInAsOwner(page: Page) {
 
 const dialog = (page: Page) => page.getByTestId('dialog');
 
+/** An alert raised right after another one fades in first; a tap during the fade is lost. */
+async function answerAlert(page: Page, title: string, button: string, message?: string | RegExp) {
+  await expectAlert(page, title, message);
+  await page.waitForTimeout(400);
+  await answerNow(page, title, button, message);
+}
+
+async function closeDialog(page: Page) {
+  await page.getByLabel('Close dialog').click({ position: { x: 5, y: 5 } });
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+/** The map opens in a new window; the test answers it itself, so no request leaves the machine. */
+async function mapOpenedBy(page: Page, open: () => Promise<void>): Promise<string> {
+  await page.context().route('https://www.google.com/maps/**', (route) => route.fulfill({ body: 'map', contentType: 'text/plain' }));
+  const popup = page.waitForEvent('popup');
+  await open();
+  const map = await popup;
+  await map.waitForLoadState();
+  return map.url();
+}
+
 test('own clock: an offline clock-out flips the card at once and is sent once when back online; a clock-in sends the position', async () => {
   const { page, context } = e2e;
   await signInAsOwner(page);
@@ -74,10 +96,8 @@ test('own clock: an offline clock-out flips the card at once and is sent once wh
     [POSITION.latitude, POSITION.longitude],
   );
 
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: '⌖ View clock-in location' }).first().click();
-  const map = await popup;
-  assert.match(map.url(), /\/maps\/search\/\?api=1&query=5\.6037,-0\.187$/);
+  const url = await mapOpenedBy(page, () => page.getByRole('button', { name: '⌖ View clock-in location' }).first().click());
+  assert.match(url, /\/maps\/search\/\?api=1&query=5\.6037,-0\.187$/);
 });
 
 test('employees and departments: add a team and a person, edit, delete', async () => {
@@ -90,7 +110,7 @@ test('employees and departments: add a team and a person, edit, delete', async (
   await page.getByLabel('Department name').fill('Cold Room');
   await page.getByRole('button', { name: 'Add department' }).click();
   await dialog(page).getByText('COLD-ROOM · 0 active staff').waitFor();
-  await page.keyboard.press('Escape');
+  await closeDialog(page);
 
   await page.getByRole('button', { name: '＋ Staff' }).click();
   await dialog(page).getByText('Add employee').waitFor();
@@ -106,17 +126,19 @@ test('employees and departments: add a team and a person, edit, delete', async (
   const [created] = (await e2e.control.records('employees', accra.id)).filter((row) => row.last_name === 'Kwarteng');
   assert.equal(created?.salary, 1500);
 
-  await page.getByText('Ato Kwarteng').click();
+  const ato = page.getByRole('button', { name: /Ato Kwarteng/ });
+  await ato.click();
   await dialog(page).getByText('Employee profile').waitFor();
   await page.getByLabel('Position').fill('Senior Packer');
   await page.getByRole('button', { name: 'Save employee' }).click();
   await answerAlert(page, 'Employee saved', 'OK');
   await page.getByText('Senior Packer · Cold Room').waitFor();
+  await dialog(page).waitFor({ state: 'detached' });
 
-  await page.getByText('Ato Kwarteng').click();
+  await ato.click();
   await dialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
   await answerAlert(page, 'Delete employee record?', 'Delete', 'Ato Kwarteng will be removed permanently.');
-  await page.getByText('Ato Kwarteng').waitFor({ state: 'detached' });
+  await ato.waitFor({ state: 'detached' });
   assert.equal((await e2e.control.records('employees', accra.id)).filter((row) => row.last_name === 'Kwarteng').length, 0);
 });
 
@@ -124,16 +146,16 @@ test('attendance: mark an unmarked employee, edit and delete the mark', async ()
   const { page } = e2e;
   await signInAsOwner(page);
   await page.getByRole('button', { name: 'Attendance', exact: true }).click();
-  const akua = page.getByRole('button', { name: /^Akua Mensima/ }).first();
+  const akua = page.getByRole('button', { name: /Akua Mensima/ }).first();
   await akua.getByText('Tap to mark attendance').waitFor(WAIT);
   await akua.click();
   await dialog(page).getByText('Mark attendance').waitFor();
   await dialog(page).getByRole('button', { name: 'Late', exact: true }).click();
   await page.getByRole('button', { name: 'Save attendance' }).click();
   await answerAlert(page, 'Attendance saved', 'OK', 'The register has been updated.');
-  await page.getByRole('button', { name: /^Akua Mensima/ }).first().getByText(/ · Late$/).waitFor();
+  await page.getByRole('button', { name: /Akua Mensima/ }).first().getByText(/ · Late$/).waitFor();
 
-  await page.getByRole('button', { name: /^Akua Mensima/ }).first().click();
+  await page.getByRole('button', { name: /Akua Mensima/ }).first().click();
   await dialog(page).getByText('Edit attendance').waitFor();
   await page.getByLabel('Notes').fill('Bus broke down');
   await page.getByRole('button', { name: 'Save attendance' }).click();
@@ -142,10 +164,10 @@ test('attendance: mark an unmarked employee, edit and delete the mark', async ()
   const marks = () => e2e.control.records('attendance', accra.id).then((rows) => rows.filter((row) => row.date === today));
   assert.deepEqual((await marks()).map((row) => [row.status, row.notes]), [['LATE', 'Bus broke down']]);
 
-  await page.getByRole('button', { name: /^Akua Mensima/ }).first().click();
+  await page.getByRole('button', { name: /Akua Mensima/ }).first().click();
   await dialog(page).getByRole('button', { name: 'Delete', exact: true }).click();
   await answerAlert(page, 'Delete attendance record?', 'Delete', 'This action cannot be undone.');
-  await page.getByRole('button', { name: /^Akua Mensima/ }).first().getByText('Tap to mark attendance').waitFor();
+  await page.getByRole('button', { name: /Akua Mensima/ }).first().getByText('Tap to mark attendance').waitFor();
   assert.equal((await marks()).length, 0);
 });
 
@@ -164,10 +186,9 @@ test('employee GPS clock, the 30-day report, and the stored position on the map'
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
   await page.getByRole('button', { name: 'Attendance', exact: true }).click();
-  await page.getByRole('button', { name: /^Kofi Adjei/ }).first().click();
-  const popup = page.waitForEvent('popup');
-  await dialog(page).getByRole('button', { name: 'Clock-in map' }).click();
-  assert.match((await popup).url(), /\/maps\/search\/\?api=1&query=5\.6037000,-0\.1870000$/);
+  await page.getByRole('button', { name: /Kofi Adjei/ }).first().click();
+  const url = await mapOpenedBy(page, () => dialog(page).getByRole('button', { name: 'Clock-in map' }).click());
+  assert.match(url, /\/maps\/search\/\?api=1&query=5\.6037000,-0\.1870000$/);
 });
 
 async function openPayroll(page: Page) {
@@ -181,10 +202,8 @@ const metricValue = (page: Page, label: string) => page.getByText(label, { exact
 
 test('payroll: a new staff member without e-mail, a processed period, a payslip paid once, shared and exported', async () => {
   const { page } = e2e;
-  await page.addInitScript(() => {
-    const shared: unknown[] = [];
-    (window as unknown as { sharedTexts: unknown[] }).sharedTexts = shared;
-    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
+  await page.addInitScript({
+    content: "window.sharedTexts = []; Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => { window.sharedTexts.push(data); } });",
   });
   await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
   await openPayroll(page);
@@ -252,9 +271,12 @@ test('payroll adjustments: create, edit and delete a deduction, an overtime entr
 
   const chooseEmployee = async (name: string) => {
     await dialog(page).getByRole('button', { name: /Choose payroll employee/ }).click();
-    await dialog(page).getByRole('button', { name: new RegExp(`^${name}`) }).click();
+    await dialog(page).getByRole('button', { name: new RegExp(name) }).click();
   };
-  const save = () => dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+  const save = async (closes = true) => {
+    await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+    if (closes) await dialog(page).waitFor({ state: 'detached' });
+  };
 
   await page.getByRole('button', { name: 'Deduction', exact: true }).click();
   await chooseEmployee('Akua Mensima');
@@ -272,7 +294,7 @@ test('payroll adjustments: create, edit and delete a deduction, an overtime entr
   await page.getByText('GH₵ 90.00').waitFor(WAIT);
 
   await page.getByRole('button', { name: 'Commission', exact: true }).click();
-  await save();
+  await save(false);
   await dialog(page).getByText('Enter the commission rate as a number.').waitFor();
   await page.getByLabel('Rule name').fill('Weekend bonus');
   await page.getByLabel('Rate %').fill('2.5');
@@ -285,7 +307,7 @@ test('payroll adjustments: create, edit and delete a deduction, an overtime entr
   await page.getByText('Phone advance (revised)').waitFor(WAIT);
 
   for (const [title, kind] of [['Phone advance (revised)', 'deduction'], ['Kofi Adjei', 'overtime'], ['Weekend bonus', 'commission']] as const) {
-    const row = page.getByRole('button', { name: new RegExp(`^${title.replace(/[()]/g, '\\$&')}`) }).first();
+    const row = page.getByRole('button', { name: new RegExp(title.replace(/[()]/g, '\\$&')) }).first();
     const box = await row.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + 20, box.y + box.height / 2);

@@ -200,7 +200,7 @@ function PayslipSheet({ p }: { p: PayrollState }) {
     <Dialog visible={payslip !== null} onClose={() => p.selectPayslip(null)} title={payslip?.employee_name ?? ''} message={sheet?.subtitle}>
       {payslip && sheet ? (
         <>
-          <View style={styles.metrics}>
+          <View style={[styles.metrics, styles.wrap]}>
             {sheet.metrics.map(([label, value]) => (
               <Metric key={label} label={label} value={value} />
             ))}
@@ -367,6 +367,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   metrics: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
+  wrap: { flexWrap: 'wrap', marginBottom: 8 },
   metric: { minWidth: 140, backgroundColor: palette.surface, borderRadius: 14, borderWidth: 1, borderColor: palette.border, padding: 12 },
   metricValue: { color: palette.text, fontSize: 18, fontWeight: '800' },
   metricLabel: { color: palette.textMuted, fontSize: 12, marginTop: 2 },
