@@ -90,7 +90,8 @@ test('customers: search, detail with both histories, credit online, a payment of
   await page.getByText('Akosua Darko').click();
   await dialog(page).getByRole('button', { name: 'Remove customer' }).click();
   await answerAlert(page, 'Remove customer?', 'Remove', 'Akosua Darko will no longer appear in the active customer list.');
-  await page.getByText('Akosua Darko').waitFor({ state: 'hidden' });
+  await page.getByRole('heading', { name: 'Akosua Darko' }).waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: /^A Akosua Darko/ }).waitFor({ state: 'hidden' });
   assert.equal((await e2e.control.records('customers', accra)).some((row) => row.name === 'Akosua Darko'), false);
 });
 
@@ -177,7 +178,8 @@ test('expenses: filters, a cashier pays but cannot approve, an offline category 
   await page.getByText('Cleaning materials').click();
   await dialog(page).getByRole('button', { name: 'Delete expense' }).click();
   await answerAlert(page, 'Delete expense?', 'Delete', 'This action cannot be undone.');
-  await page.getByText('Cleaning materials').waitFor({ state: 'hidden' });
+  await page.getByRole('heading', { name: 'Cleaning materials' }).waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: /^Cleaning materials / }).waitFor({ state: 'hidden' });
 
   await context.setOffline(true);
   await button(page, '＋ Add').click();
