@@ -253,7 +253,7 @@ async function openSettingsTile(page: Page, tile: string, title: string) {
   await page.getByRole('button', { name: 'Profile menu' }).click();
   await page.getByRole('button', { name: 'Admin panel' }).click();
   await page.getByRole('button', { name: tile }).click();
-  await page.getByText(title, { exact: true }).waitFor();
+  await page.getByText(title, { exact: true }).last().waitFor();
 }
 
 test('the sync page uploads waiting work, holds a refused change for retry or clearing, and refreshes the datasets', async () => {
@@ -333,4 +333,31 @@ test('a backup made here restores; another account\'s file and a file that is no
   writeFileSync(broken, 'this is not json');
   await restoreFrom(broken);
   await answerAlert(page, 'Restore failed', 'OK', 'This file is not a JSON backup.');
+});
+
+test('the low-stock switch and the expiry window decide which stock notices show', async () => {
+  const { page } = e2e;
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
+  await openNotifications(page);
+  await page.getByText(/^Cheddar Cheese 200g batch .* expires in \d+ days/).waitFor();
+  await page.getByRole('button', { name: 'Out of stock' }).first().waitFor();
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+
+  await openSettingsTile(page, 'Notifications', 'Notifications');
+  await page.getByRole('switch', { name: 'Low stock notifications' }).click();
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await answerAlert(page, 'Saved', 'OK', 'Your settings have been updated.');
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+  await page.getByRole('button', { name: 'Business Profile' }).click();
+  await page.getByLabel('Expiry alert days').fill('7');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await answerAlert(page, 'Saved', 'OK', 'Your settings have been updated.');
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+
+  await openNotifications(page);
+  await page.getByText(/^Fan Yogo Strawberry 500ml batch .* expires in 5 days/).waitFor();
+  assert.equal(await page.getByText(/^Cheddar Cheese 200g batch/).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Out of stock' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Low stock' }).count(), 0);
 });
