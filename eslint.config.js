@@ -12,8 +12,6 @@ module.exports = defineConfig([
     ignores: [
       'src/theme/**',
       'src/**/*.test.{ts,tsx}',
-      // Its own colour table, to be moved to the palette by its area.
-      'src/screens/settings/adminActionsUi.tsx',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -1,14 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { overlays, palette, themeChrome } from '../theme/palette';
 import { useThemeStore } from '../theme/useThemeStore';
 import { formatCurrency, formatDate } from '../utils/format';
 import type { ProductData } from '../utils/productData';
 import { batchStatus } from '../utils/stockBatches';
-import { ModalCard } from './ModalCard';
-import { ModalViewport } from './ModalViewport';
+import { Dialog } from './ui/Dialog';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -132,145 +131,134 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
   );
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
-      <ModalViewport onDismiss={onClose}>
-        <ModalCard scrollable={false}>
-          <View style={styles.sheet}>
-            <View style={[styles.handle, { backgroundColor: colors.border }]} />
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
-              <View style={[styles.hero, { backgroundColor: colors.image }]}>
-                {typeof product.image === 'string' && product.image !== '' ? (
-                  <Image
-                    source={{ uri: product.image }}
-                    style={StyleSheet.absoluteFill}
-                    resizeMode="cover"
-                    accessibilityLabel={`${product.name} product image`}
-                  />
-                ) : (
-                  <MaterialCommunityIcons name="package-variant-closed" size={72} color={colors.packageIcon} />
-                )}
-                <View style={styles.heroShade} pointerEvents="none" />
-                <View style={styles.eyebrowPill}>
-                  <MaterialCommunityIcons name="information-outline" size={14} color={palette.white} />
-                  <Text style={styles.eyebrowPillText}>PRODUCT DETAILS</Text>
-                </View>
-                <Pressable
-                  onPress={onClose}
-                  accessibilityRole="button"
-                  accessibilityLabel="Close product details"
-                  style={styles.closeCircle}
-                >
-                  <MaterialCommunityIcons name="close" size={20} color={palette.text} />
-                </Pressable>
-              </View>
+    <Dialog visible onClose={onClose} scrollable={false} navigationBarTranslucent>
+      <View style={styles.sheet}>
+        <View style={[styles.handle, { backgroundColor: colors.border }]} />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+          <View style={[styles.hero, { backgroundColor: colors.image }]}>
+            {typeof product.image === 'string' && product.image !== '' ? (
+              <Image
+                source={{ uri: product.image }}
+                style={StyleSheet.absoluteFill}
+                resizeMode="cover"
+                accessibilityLabel={`${product.name} product image`}
+              />
+            ) : (
+              <MaterialCommunityIcons name="package-variant-closed" size={72} color={colors.packageIcon} />
+            )}
+            <View style={styles.heroShade} pointerEvents="none" />
+            <View style={styles.eyebrowPill}>
+              <MaterialCommunityIcons name="information-outline" size={14} color={palette.white} />
+              <Text style={styles.eyebrowPillText}>PRODUCT DETAILS</Text>
+            </View>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close product details"
+              style={styles.closeCircle}
+            >
+              <MaterialCommunityIcons name="close" size={20} color={palette.text} />
+            </Pressable>
+          </View>
 
-              <View style={styles.titleRow}>
-                <View style={styles.titleText}>
-                  <Text style={[styles.name, { color: colors.text }]}>{product.name}</Text>
-                  <View style={styles.availability}>
-                    <View style={[styles.dot, { backgroundColor: inStock ? palette.successBright : palette.dangerBright }]} />
-                    <Text style={[styles.availabilityText, { color: inStock ? palette.successText : palette.danger }]}>
-                      {inStock ? 'Available for sale' : 'Currently out of stock'}
-                    </Text>
-                  </View>
-                </View>
-                <View style={[styles.priceCard, { backgroundColor: colors.surfaceStrong }]}>
-                  <Text style={styles.price}>{formatCurrency(price)}</Text>
-                  {discounted && (
-                    <Text style={[styles.struck, { color: colors.muted }]}>{formatCurrency(product.sellPrice)}</Text>
-                  )}
-                </View>
-              </View>
-
-              <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-                <View style={styles.eyebrow}>
-                  <MaterialCommunityIcons name="text-box-outline" size={16} color={ACCENT} />
-                  <Text style={styles.eyebrowText}>ABOUT THIS PRODUCT</Text>
-                </View>
-                <Text style={[styles.description, { color: description ? colors.text : colors.muted }]}>
-                  {description || 'No selling details have been added for this product yet.'}
+          <View style={styles.titleRow}>
+            <View style={styles.titleText}>
+              <Text style={[styles.name, { color: colors.text }]}>{product.name}</Text>
+              <View style={styles.availability}>
+                <View style={[styles.dot, { backgroundColor: inStock ? palette.successBright : palette.dangerBright }]} />
+                <Text style={[styles.availabilityText, { color: inStock ? palette.successText : palette.danger }]}>
+                  {inStock ? 'Available for sale' : 'Currently out of stock'}
                 </Text>
               </View>
+            </View>
+            <View style={[styles.priceCard, { backgroundColor: colors.surfaceStrong }]}>
+              <Text style={styles.price}>{formatCurrency(price)}</Text>
+              {discounted && (
+                <Text style={[styles.struck, { color: colors.muted }]}>{formatCurrency(product.sellPrice)}</Text>
+              )}
+            </View>
+          </View>
 
-              <Text style={[styles.heading, { color: colors.text }]}>At a glance</Text>
-              <View style={styles.tiles}>
-                {tiles.map((tile) => (
+          <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+            <View style={styles.eyebrow}>
+              <MaterialCommunityIcons name="text-box-outline" size={16} color={ACCENT} />
+              <Text style={styles.eyebrowText}>ABOUT THIS PRODUCT</Text>
+            </View>
+            <Text style={[styles.description, { color: description ? colors.text : colors.muted }]}>
+              {description || 'No selling details have been added for this product yet.'}
+            </Text>
+          </View>
+
+          <Text style={[styles.heading, { color: colors.text }]}>At a glance</Text>
+          <View style={styles.tiles}>
+            {tiles.map((tile) => (
+              <View
+                key={tile.label}
+                style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+              >
+                <View style={[styles.tileIcon, { backgroundColor: colors.surfaceStrong }]}>
+                  <MaterialCommunityIcons name={tile.icon} size={18} color={ACCENT} />
+                </View>
+                <View style={styles.tileText}>
+                  <Text style={[styles.tileLabel, { color: colors.muted }]}>{tile.label}</Text>
+                  <Text style={[styles.tileValue, { color: colors.text }]} numberOfLines={2}>
+                    {tile.value}
+                  </Text>
+                </View>
+              </View>
+            ))}
+          </View>
+
+          {batches.length > 0 && (
+            <View>
+              <Text style={[styles.heading, { color: colors.text }]}>Batches & expiry</Text>
+              <Text style={[styles.hint, { color: colors.muted }]}>
+                {`${batches.length} ${batches.length === 1 ? 'batch' : 'batches'} · Soonest expiry first`}
+              </Text>
+              {batches.map((batch, index) => {
+                const status = batchStatus(batch as never);
+                return (
                   <View
-                    key={tile.label}
-                    style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+                    key={String(batch.id ?? index)}
+                    style={[styles.batch, { backgroundColor: colors.surface, borderColor: colors.border }]}
                   >
-                    <View style={[styles.tileIcon, { backgroundColor: colors.surfaceStrong }]}>
-                      <MaterialCommunityIcons name={tile.icon} size={18} color={ACCENT} />
+                    <View style={styles.batchHeader}>
+                      <Text style={[styles.batchTitle, { color: colors.text }]}>
+                        {`Batch ${batch.batch_number ?? ''}`}
+                      </Text>
+                      <Text style={[styles.batchStatus, { color: statusColour(status, colors) }]}>{status}</Text>
                     </View>
-                    <View style={styles.tileText}>
-                      <Text style={[styles.tileLabel, { color: colors.muted }]}>{tile.label}</Text>
-                      <Text style={[styles.tileValue, { color: colors.text }]} numberOfLines={2}>
-                        {tile.value}
+                    <View style={styles.batchRow}>
+                      <Text style={[styles.batchLabel, { color: colors.muted }]}>Remaining quantity</Text>
+                      <Text style={[styles.batchValue, { color: colors.text }]}>
+                        {`${batch.quantity_remaining ?? 0} ${product.unit}`}
+                      </Text>
+                    </View>
+                    <View style={styles.batchRow}>
+                      <Text style={[styles.batchLabel, { color: colors.muted }]}>Expiry date</Text>
+                      <Text style={[styles.batchValue, { color: colors.text }]}>
+                        {batch.expiry_date ? formatDate(batch.expiry_date) : 'Not set'}
                       </Text>
                     </View>
                   </View>
-                ))}
-              </View>
-
-              {batches.length > 0 && (
-                <View>
-                  <Text style={[styles.heading, { color: colors.text }]}>Batches & expiry</Text>
-                  <Text style={[styles.hint, { color: colors.muted }]}>
-                    {`${batches.length} ${batches.length === 1 ? 'batch' : 'batches'} · Soonest expiry first`}
-                  </Text>
-                  {batches.map((batch, index) => {
-                    const status = batchStatus(batch as never);
-                    return (
-                      <View
-                        key={String(batch.id ?? index)}
-                        style={[styles.batch, { backgroundColor: colors.surface, borderColor: colors.border }]}
-                      >
-                        <View style={styles.batchHeader}>
-                          <Text style={[styles.batchTitle, { color: colors.text }]}>
-                            {`Batch ${batch.batch_number ?? ''}`}
-                          </Text>
-                          <Text style={[styles.batchStatus, { color: statusColour(status, colors) }]}>{status}</Text>
-                        </View>
-                        <View style={styles.batchRow}>
-                          <Text style={[styles.batchLabel, { color: colors.muted }]}>Remaining quantity</Text>
-                          <Text style={[styles.batchValue, { color: colors.text }]}>
-                            {`${batch.quantity_remaining ?? 0} ${product.unit}`}
-                          </Text>
-                        </View>
-                        <View style={styles.batchRow}>
-                          <Text style={[styles.batchLabel, { color: colors.muted }]}>Expiry date</Text>
-                          <Text style={[styles.batchValue, { color: colors.text }]}>
-                            {batch.expiry_date ? formatDate(batch.expiry_date) : 'Not set'}
-                          </Text>
-                        </View>
-                      </View>
-                    );
-                  })}
-                  {unassigned > 0 && (
-                    <Text style={[styles.hint, { color: colors.muted }]}>
-                      {`${unassigned} ${product.unit} not assigned to a batch.`}
-                    </Text>
-                  )}
-                  {needsReview && (
-                    <Text style={[styles.hint, { color: colors.warning }]}>
-                      Confirm quantities for batches marked “Review stock” in Inventory.
-                    </Text>
-                  )}
-                </View>
+                );
+              })}
+              {unassigned > 0 && (
+                <Text style={[styles.hint, { color: colors.muted }]}>
+                  {`${unassigned} ${product.unit} not assigned to a batch.`}
+                </Text>
               )}
-            </ScrollView>
-            {footer}
-          </View>
-        </ModalCard>
-      </ModalViewport>
-    </Modal>
+              {needsReview && (
+                <Text style={[styles.hint, { color: colors.warning }]}>
+                  Confirm quantities for batches marked “Review stock” in Inventory.
+                </Text>
+              )}
+            </View>
+          )}
+        </ScrollView>
+        {footer}
+      </View>
+    </Dialog>
   );
 }
 
