@@ -148,6 +148,15 @@ describe('logout', () => {
     expect(store.getState()).toMatchObject({ isAuthenticated: false, user: null, token: null, error: null });
   });
 
+  it('removes every session key and keeps the read cache, the queue, drafts and preferences', async () => {
+    await signIn();
+    const kept = ['offline.cache.sales.receipts', 'offline.mutationQueue', 'draft.u1.b1.customer.new', 'settings.printer', 'theme.mode'];
+    for (const key of kept) kit.storage.setString(key, 'kept');
+    await store.getState().logout();
+    expect(kit.storage.getAllKeys().filter((key) => key.startsWith('auth.'))).toEqual([]);
+    expect(kept.map((key) => kit.storage.getString(key))).toEqual(kept.map(() => 'kept'));
+  });
+
   it('without a business or a refresh token sends neither request, and signs out with the service unreachable', async () => {
     await signIn();
     store.setState({ currentBusiness: null });

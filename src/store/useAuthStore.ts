@@ -5,7 +5,7 @@ import { parseLoginPayload, parseSessionPayload, type Business, type Role, type 
 import { api, setAuthenticationFailureHandler } from '../services/api';
 import { deviceControl } from '../services/deviceControl';
 import { requestOptionalDeviceLocation } from '../services/location';
-import { storageKeys } from '../storage/keys';
+import { sessionKeys, storageKeys } from '../storage/keys';
 import { failureResponse, failureText } from '../utils/failure';
 import { storage } from '../storage/storage';
 
@@ -46,11 +46,9 @@ const signedOut: AuthFields = {
   isAuthenticated: false,
 };
 
+/** Sign-out removes the session and nothing else: the read cache, the queue, drafts and preferences stay. */
 function removeSessionKeys(): void {
-  storage.removeToken();
-  storage.removeRefreshToken();
-  storage.removeCurrentBusiness();
-  storage.removeCurrentUser();
+  for (const key of sessionKeys) storage.remove(key);
 }
 
 const autoClockEnabled = () => storage.getBoolean(AUTO_CLOCK_KEY, true);
