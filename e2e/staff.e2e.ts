@@ -150,7 +150,7 @@ test('attendance: mark an unmarked employee, edit and delete the mark', async ()
   await akua.getByText('Tap to mark attendance').waitFor(WAIT);
   await akua.click();
   await dialog(page).getByText('Mark attendance').waitFor();
-  await dialog(page).getByRole('button', { name: 'Late', exact: true }).click();
+  await dialog(page).getByRole('button', { name: 'LATE', exact: true }).click();
   await page.getByRole('button', { name: 'Save attendance' }).click();
   await answerAlert(page, 'Attendance saved', 'OK', 'The register has been updated.');
   await page.getByRole('button', { name: /Akua Mensima/ }).first().getByText(/ · Late$/).waitFor();

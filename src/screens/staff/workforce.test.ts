@@ -277,6 +277,7 @@ describe('the employee clock, report and map', () => {
   });
 
   it('labels chips with blanks and capitals', () => {
-    expect(choiceLabel('HALF_DAY')).toBe('Half Day');
+    expect(choiceLabel('HALF_DAY')).toBe('HALF DAY');
+    expect(choiceLabel('front desk')).toBe('Front Desk');
   });
 });

@@ -18,12 +18,12 @@ export function utcDate(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
 
-/** "ON_LEAVE" → "On Leave" */
+/** "ON_LEAVE" → "ON LEAVE", "front desk" → "Front Desk": blanks for "_", each word's first letter in upper case. */
 export function choiceLabel(value: string): string {
   return value
     .replace(/_/g, ' ')
     .split(' ')
-    .map((word) => (word ? word.charAt(0).toUpperCase() + word.slice(1).toLowerCase() : word))
+    .map((word) => (word ? word.charAt(0).toUpperCase() + word.slice(1) : word))
     .join(' ');
 }
 
