@@ -16,6 +16,8 @@ export interface Service {
   /** "http://127.0.0.1:<port>": the base of the absolute links the service gives. */
   origin: string;
   seed: SeedName;
+  /** The first demo shop's catalogue size (see the seed's options). */
+  products?: number;
   defaultAccessTtlSeconds: number;
   defaultRefreshTtlSeconds: number;
   /** Connections held open by "hang" faults, closed when the faults are cleared or the server stops. */
@@ -136,24 +138,50 @@ export function filterRows(rows: Row[], query: Record<string, string>, options: 
   if (start) result = result.filter((row) => String(row[dateField] ?? '').slice(0, 10) >= start);
   if (end) result = result.filter((row) => String(row[dateField] ?? '').slice(0, 10) <= end);
   const ordering = (query.ordering || options.ordering).split(',').map((field) => field.trim()).filter(Boolean);
-  return [...result].sort((a, b) => {
-    for (const field of ordering) {
-      const descending = field.startsWith('-');
-      const name = descending ? field.slice(1) : field;
-      const order = compareValues(a[name], b[name]);
-      if (order !== 0) return descending ? -order : order;
+  return sortRows(result, ordering);
+}
+
+/**
+ * Sorts by the ordering fields ("-" for descending) as `compareValues` orders them, each row's sort keys worked
+ * out once instead of at every comparison; the sort is stable, so equal rows keep their order.
+ */
+function sortRows(rows: Row[], ordering: string[]): Row[] {
+  const fields = ordering.map((field) => ({ name: field.startsWith('-') ? field.slice(1) : field, sign: field.startsWith('-') ? -1 : 1 }));
+  const keyed = rows.map((row) => ({
+    row,
+    keys: fields.map(({ name }) => {
+      const value = row[name];
+      const number = toNumber(value);
+      const text = value === null || value === undefined ? '' : String(value);
+      return { number: Number.isFinite(number) && typeof value !== 'boolean' ? number : NaN, text };
+    }),
+  }));
+  keyed.sort((a, b) => {
+    for (let i = 0; i < fields.length; i += 1) {
+      const left = a.keys[i]!;
+      const right = b.keys[i]!;
+      const order =
+        !Number.isNaN(left.number) && !Number.isNaN(right.number)
+          ? left.number - right.number
+          : left.text < right.text
+            ? -1
+            : left.text > right.text
+              ? 1
+              : 0;
+      if (order !== 0) return fields[i]!.sign * order;
     }
     return 0;
   });
+  return keyed.map((entry) => entry.row);
 }
 
 export const DEFAULT_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 100;
 
 /** One page of rows with an absolute "next" link, or the bare rows where the list is set to answer so. */
-export function pageOf(service: Service, request: FastifyRequest, rows: Row[]): unknown {
+export function pageOf(service: Service, request: FastifyRequest, rows: Row[], present: (row: Row) => Row = (row) => row): unknown {
   const path = requestPath(request);
-  if (service.state.options.bareListPaths.some((bare) => path === `${API_PREFIX}${bare}`)) return rows;
+  if (service.state.options.bareListPaths.some((bare) => path === `${API_PREFIX}${bare}`)) return rows.map(present);
   const query = queryOf(request);
   const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(toNumber(query.page_size)) || DEFAULT_PAGE_SIZE));
   const page = Math.max(1, Math.floor(toNumber(query.page)) || 1);
@@ -169,6 +197,6 @@ export function pageOf(service: Service, request: FastifyRequest, rows: Row[]): 
     next: page < pages ? link(page + 1) : null,
     previous: page > 1 ? link(page - 1) : null,
     page_size: size,
-    results: rows.slice((page - 1) * size, page * size),
+    results: rows.slice((page - 1) * size, page * size).map(present),
   };
 }

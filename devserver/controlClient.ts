@@ -16,8 +16,9 @@ export class ControlClient {
   }
 
   /** Back to the seed data; clears faults, the request log, tokens, stored idempotency keys and the clock. */
-  reset(seed?: SeedName) {
-    return this.call<{ ok: boolean }>('POST', 'reset', seed ? { seed } : {});
+  /** `products`: the first demo shop's catalogue size from now on (kept by later resets). */
+  reset(seed?: SeedName, products?: number) {
+    return this.call<{ ok: boolean }>('POST', 'reset', { ...(seed ? { seed } : {}), ...(products !== undefined ? { products } : {}) });
   }
 
   fault(rule: FaultRule) {

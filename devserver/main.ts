@@ -27,9 +27,15 @@ async function main() {
     process.exit(2);
   }
   const ttl = option('access-ttl');
+  const products = option('products');
+  if (products !== undefined && !/^\d{1,6}$/.test(products)) {
+    console.error('--products must be a whole number of products');
+    process.exit(2);
+  }
   const server = await startDevServer({
     port: numberOption('port', 8787),
     seed: seed as SeedName,
+    products: products === undefined ? undefined : Number(products),
     webDir: option('web'),
     webPort: numberOption('web-port', 8081),
     accessTokenTtlSeconds: ttl ? Number(ttl) : undefined,

@@ -281,7 +281,26 @@ function pastSale(state: DevState, business: BusinessRecord, cashier: UserRecord
   return recordSale({ state, business, user: cashier }, body, iso);
 }
 
-export function applySeed(state: DevState, seed: SeedName): void {
+/**
+ * Stand-in stock for a large shop: the demo catalogue filled up to `total` products with plain numbered lines,
+ * spread over the demo's categories.
+ */
+function largeCatalogue(seeds: ProductSeed[], total: number): ProductSeed[] {
+  const categories = [...new Set(seeds.map((seed) => seed[1]))];
+  const filled = [...seeds];
+  for (let n = seeds.length + 1; n <= total; n += 1) {
+    const cost = 2 + (n % 47);
+    filled.push([`Stock Line ${String(n).padStart(5, '0')}`, categories[n % categories.length]!, 'piece', cost, cost + 1 + (n % 9), 5 + (n % 40), 3]);
+  }
+  return filled;
+}
+
+export interface SeedOptions {
+  /** How many products the first demo shop sells; the demo's own list when this is smaller. */
+  products?: number;
+}
+
+export function applySeed(state: DevState, seed: SeedName, options: SeedOptions = {}): void {
   if (seed === 'empty') return;
   const now = state.now();
   const created = new Date(now - 120 * DAY_MS).toISOString();
@@ -313,7 +332,7 @@ export function applySeed(state: DevState, seed: SeedName): void {
   accraSettings.tax = { ...accraSettings.tax, enable_vat: true, enable_nhil: true, enable_getfund: true };
   state.settingsOf(kumasi.id);
 
-  const accraProducts = addCatalogue(state, accra, ACCRA_PRODUCTS, '1001', created);
+  const accraProducts = addCatalogue(state, accra, largeCatalogue(ACCRA_PRODUCTS, options.products ?? 0), '1001', created);
   const kumasiProducts = addCatalogue(state, kumasi, KUMASI_PRODUCTS, '2002', created);
 
   // Stock batches with expiry dates: one expired, some expiring within 30 days, one under review.

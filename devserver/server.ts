@@ -28,6 +28,8 @@ export interface DevServerOptions {
   /** 0 picks a free port. Default 8787. */
   port?: number;
   seed?: SeedName;
+  /** Products of the first demo shop, e.g. 10,000 for a large catalogue; the demo's own list by default. */
+  products?: number;
   /** Default 3600 s. */
   accessTokenTtlSeconds?: number;
   /** Default 7 days. */
@@ -276,6 +278,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     log: new RequestLog(options.requestLogLimit),
     origin: '',
     seed: options.seed ?? 'demo',
+    products: options.products,
     defaultAccessTtlSeconds: accessTtl,
     defaultRefreshTtlSeconds: refreshTtl,
     hung: new Set(),
@@ -288,7 +291,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       this.keysInFlight.clear();
       this.log.clear();
       this.state.clear(this.defaultAccessTtlSeconds, this.defaultRefreshTtlSeconds);
-      applySeed(this.state, this.seed);
+      applySeed(this.state, this.seed, { products: this.products });
     },
   };
   service.reset();

@@ -159,6 +159,26 @@ export interface BusinessSettings {
 }
 
 /** Everything the service holds; a reset replaces it whole. */
+/** A collection that counts its additions, replacements and removals, so a list can tell its copy is current. */
+export class VersionedMap<K, V> extends Map<K, V> {
+  version = 0;
+
+  override set(key: K, value: V): this {
+    this.version += 1;
+    return super.set(key, value);
+  }
+
+  override delete(key: K): boolean {
+    this.version += 1;
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.version += 1;
+    super.clear();
+  }
+}
+
 export class DevState {
   clockOffsetMs = 0;
   accessTtlSeconds: number;
@@ -199,7 +219,7 @@ export class DevState {
   collection(name: string): Map<string, Row> {
     let rows = this.collections.get(name);
     if (!rows) {
-      rows = new Map();
+      rows = new VersionedMap();
       this.collections.set(name, rows);
     }
     return rows;

@@ -142,6 +142,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, service: Service):
       for (const row of extraBarcodesOf(ctx.state, String(record.id))) ctx.state.collection('productBarcodes').delete(String(row.id));
     },
     present: (record, ctx) => presentProduct(ctx.state, record),
+    presentAddsDerivedOnly: true,
   };
   const categories: CollectionSpec = {
     name: 'categories',

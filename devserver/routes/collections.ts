@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { API_PREFIX, BusinessScope, bodyOf, businessScope, filterRows, ListOptions, pageOf, queryOf, Service } from '../context';
 import { HttpError, notFound } from '../httpError';
-import { DevState, newId, Row } from '../state';
+import { DevState, newId, Row, VersionedMap } from '../state';
 
 export interface CollectionContext {
   state: DevState;
@@ -26,6 +26,11 @@ export interface CollectionSpec {
   update?(previous: Row, next: Row, ctx: CollectionContext): Row;
   remove?(record: Row, body: Row, ctx: CollectionContext): void;
   present?(record: Row, ctx: CollectionContext): Row;
+  /**
+   * `present` only adds the `derived` fields to the stored record: a list whose query reads no derived field is
+   * filtered and ordered on the stored rows, and only its page is presented.
+   */
+  presentAddsDerivedOnly?: boolean;
   /** Methods this collection refuses with 405 (for instance, sales are never edited). */
   refuse?: ('POST' | 'PATCH' | 'PUT' | 'DELETE')[];
 }
@@ -62,10 +67,40 @@ export function registerCollection(app: FastifyInstance, service: Service, spec:
     return record;
   };
 
+  const derived = new Set(spec.derived ?? []);
+  /** Filters, search and ordering that read only stored fields can run before the rows are presented. */
+  const readsStoredFieldsOnly = (query: Record<string, string>) =>
+    !spec.present ||
+    (spec.presentAddsDerivedOnly === true &&
+      Object.keys(query).every((key) => !derived.has(key)) &&
+      !(query.search?.trim() && spec.list.search.some((field) => derived.has(field))) &&
+      (query.ordering || spec.list.ordering).split(',').every((field) => !derived.has(field.trim().replace(/^-/, ''))));
+
+  // A walk's later pages reuse the order its first page worked out, as long as no record was added, replaced or
+  // removed meanwhile: a page then costs its own rows, not a filter and sort of the whole collection.
+  const orders = new Map<string, { collection: Map<string, Row>; version: number; rows: Row[] }>();
+  const orderedRows = (ctx: CollectionContext, query: Record<string, string>): Row[] => {
+    const collection = state.collection(spec.name);
+    const version = collection instanceof VersionedMap ? collection.version : NaN;
+    const { page, ...rest } = query;
+    const key = JSON.stringify([ctx.scope.business.id, Object.entries(rest).sort()]);
+    const known = orders.get(key);
+    const firstPage = page === undefined || page === '1';
+    if (!firstPage && known && known.collection === collection && known.version === version) return known.rows;
+    const rows = filterRows(state.rowsOf(spec.name, ctx.scope.business.id), query, spec.list);
+    orders.delete(key);
+    orders.set(key, { collection, version, rows });
+    if (orders.size > 20) orders.delete(orders.keys().next().value!);
+    return rows;
+  };
+
   app.get(base, async (request) => {
     const ctx = context(request);
+    const query = queryOf(request);
+    // Only the rows of the page asked for are presented (a product joins its batches and barcodes).
+    if (readsStoredFieldsOnly(query)) return pageOf(service, request, orderedRows(ctx, query), (record) => present(record, ctx));
     const rows = state.rowsOf(spec.name, ctx.scope.business.id).map((record) => present(record, ctx));
-    return pageOf(service, request, filterRows(rows, queryOf(request), spec.list));
+    return pageOf(service, request, filterRows(rows, query, spec.list));
   });
 
   app.post(base, async (request, reply) => {

@@ -29,6 +29,11 @@ export function registerControlRoutes(app: FastifyInstance, service: Service): v
   app.post(`${base}reset`, async (request) => {
     const seed = bodyOf(request).seed;
     if (seed !== undefined && !SEED_NAMES.includes(seed as SeedName)) throw new HttpError(400, { detail: `seed must be one of ${SEED_NAMES.join(', ')}.` });
+    const products = bodyOf(request).products;
+    if (products !== undefined && !(Number.isInteger(products) && (products as number) >= 0 && (products as number) <= 100000)) {
+      throw new HttpError(400, { detail: 'products must be a whole number up to 100000.' });
+    }
+    if (products !== undefined) service.products = products as number;
     service.reset(seed as SeedName | undefined);
     return { ok: true, seed: seed ?? service.seed };
   });
