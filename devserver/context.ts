@@ -100,15 +100,6 @@ export function bodyOf(request: FastifyRequest): Row {
 
 const PAGING_KEYS = new Set(['page', 'page_size', 'ordering', 'search', 'start_date', 'end_date', 'date_from', 'date_to']);
 
-function compareValues(a: unknown, b: unknown): number {
-  const an = toNumber(a);
-  const bn = toNumber(b);
-  if (Number.isFinite(an) && Number.isFinite(bn) && typeof a !== 'boolean') return an - bn;
-  const at = a === null || a === undefined ? '' : String(a);
-  const bt = b === null || b === undefined ? '' : String(b);
-  return at < bt ? -1 : at > bt ? 1 : 0;
-}
-
 export interface ListOptions {
   ordering: string;
   search: string[];
@@ -142,7 +133,7 @@ export function filterRows(rows: Row[], query: Record<string, string>, options: 
 }
 
 /**
- * Sorts by the ordering fields ("-" for descending) as `compareValues` orders them, each row's sort keys worked
+ * Sorts by the ordering fields ("-" for descending): two numbers by value, anything else as text; each row's sort keys worked
  * out once instead of at every comparison; the sort is stable, so equal rows keep their order.
  */
 function sortRows(rows: Row[], ordering: string[]): Row[] {
