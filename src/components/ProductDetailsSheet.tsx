@@ -7,6 +7,7 @@ import { useThemeStore } from '../theme/useThemeStore';
 import { formatCurrency, formatDate } from '../utils/format';
 import type { ProductData } from '../utils/productData';
 import { batchStatus } from '../utils/stockBatches';
+import { Button } from './ui/Button';
 import { Dialog } from './ui/Dialog';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -109,24 +110,25 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
 
   const footer = (
     <View style={[styles.footer, { backgroundColor: colors.sheet, borderTopColor: colors.border }]}>
-      <Pressable
+      <Button
+        label="Close"
+        variant="secondary"
         onPress={onClose}
-        accessibilityRole="button"
         style={[styles.footerButton, styles.secondary, { borderColor: colors.border }]}
-      >
-        <Text style={[styles.secondaryText, { color: colors.text }]}>Close</Text>
-      </Pressable>
-      <Pressable
+        pressedStyle={null}
+        textStyle={[styles.secondaryText, { color: colors.text }]}
+      />
+      <Button
+        label={inStock ? 'Add to cart' : 'Unavailable'}
+        accessibilityLabel={inStock ? 'Add to cart' : 'Unavailable'}
+        icon={<MaterialCommunityIcons name="cart-plus" size={18} color={palette.white} />}
         onPress={addToCart}
         disabled={!inStock}
-        accessibilityRole="button"
-        accessibilityLabel={inStock ? 'Add to cart' : 'Unavailable'}
-        accessibilityState={{ disabled: !inStock }}
-        style={[styles.footerButton, styles.primary, !inStock && styles.dimmed]}
-      >
-        <MaterialCommunityIcons name="cart-plus" size={18} color={palette.white} />
-        <Text style={styles.primaryText}>{inStock ? 'Add to cart' : 'Unavailable'}</Text>
-      </Pressable>
+        style={[styles.footerButton, styles.primary]}
+        pressedStyle={null}
+        disabledStyle={styles.dimmed}
+        textStyle={styles.primaryText}
+      />
     </View>
   );
 
@@ -322,8 +324,8 @@ const styles = StyleSheet.create({
   batchLabel: { fontSize: 12 },
   batchValue: { fontSize: 13, fontWeight: '600' },
   footer: { flexDirection: 'row', gap: 10, padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
-  footerButton: { flex: 1, borderRadius: 14, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
-  secondary: { borderWidth: 1 },
+  footerButton: { flex: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 0, alignItems: 'center', justifyContent: 'center' },
+  secondary: { borderWidth: 1, backgroundColor: palette.transparent },
   secondaryText: { fontWeight: '700', fontSize: 15 },
   primary: { backgroundColor: ACCENT, flexDirection: 'row', gap: 8 },
   primaryText: { color: palette.white, fontWeight: '700', fontSize: 15 },

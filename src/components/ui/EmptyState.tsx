@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
+import { Button } from './Button';
 
 export type EmptyStateProps = {
   icon: ReactNode;
@@ -21,13 +22,7 @@ export function EmptyState({ icon, title, description, actionLabel, onAction }: 
       </Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
       {actionLabel && onAction ? (
-        <Pressable
-          onPress={onAction}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-        >
-          <Text style={styles.actionLabel}>{actionLabel}</Text>
-        </Pressable>
+        <Button label={actionLabel} onPress={onAction} style={styles.action} pressedStyle={styles.actionPressed} textStyle={styles.actionLabel} />
       ) : null}
     </View>
   );

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import { Dialog } from '../../components/ui';
+import { Button, Dialog } from '../../components/ui';
 import type { Product, SaleSummary } from '../../models/normalizers';
 import { normalizeSaleRecord } from '../../models/saleRecord';
 import { type AppNavigation, useAppNavigation } from '../../navigation/useAppNavigation';
@@ -11,7 +11,7 @@ import { useDashboardStore } from '../../store/useDashboardStore';
 import { canManage as canManageRole } from '../../utils/roles';
 import { actionsFor, dashboardAmount, firstName, formatSaleDate } from './dashboardFormat';
 import { IconCircle, SectionHeader, StatCard, StatusChip, WelcomeSection, colors } from './dashboardWidgets';
-import { palette } from '../../theme/palette';
+import { palette, withAlpha } from '../../theme/palette';
 
 type Navigation = AppNavigation;
 
@@ -56,9 +56,7 @@ function LowStockCard({ product, onRestock }: { product: Product; onRestock: () 
         </Text>
         <Text style={[styles.listSub, { color: colors.error }]}>Stock: {String(product.currentStock ?? 0)} units</Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={onRestock} style={styles.restock}>
-        <Text style={styles.restockText}>Restock</Text>
-      </Pressable>
+      <Button label="Restock" onPress={onRestock} style={styles.restock} pressedStyle={null} textStyle={styles.restockText} />
     </View>
   );
 }
@@ -303,7 +301,7 @@ const styles = StyleSheet.create({
   listMain: { flex: 1, minWidth: 0 },
   listTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
   listSub: { color: colors.secondary, fontSize: 12.5, marginTop: 2 },
-  restock: { backgroundColor: `${colors.warning}18`, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  restock: { backgroundColor: withAlpha(colors.warning, '18'), borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
   restockText: { color: colors.warning, fontWeight: '800', fontSize: 13 },
   menuHead: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   menuWho: { flex: 1, minWidth: 0 },
