@@ -247,3 +247,33 @@ test("a cart stays with its own cashier and business: the next cashier of anothe
   await page.getByRole('tab', { name: /Cart/ }).click();
   await page.getByText('Kingsbite Milk Chocolate 100g').waitFor();
 });
+
+test('after the service was down on a working network, a sale saved on the device reaches it within seconds', async () => {
+  const { page } = e2e;
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);
+  await e2e.control.fault({ mode: 'status', status: 503, path: SALES, method: 'POST' });
+  await openStore(page);
+  await search(page, 'KINGSBITE');
+  await card(page, 'Kingsbite Milk Chocolate 100g').click();
+  await openCheckout(page);
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expectAlert(page, 'Sale saved offline');
+  await e2e.control.clearFaults();
+  const until = Date.now() + 20_000;
+  while (!(await postedSales()).some((entry) => entry.status === 201)) {
+    assert.ok(Date.now() < until, 'the waiting sale was sent without a network event or the 5-minute tick');
+    await page.waitForTimeout(250);
+  }
+});
+
+test('Escape closes the checkout sheet, as the browser back button does', async () => {
+  const { page } = e2e;
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);
+  await openStore(page);
+  await search(page, 'KINGSBITE');
+  await card(page, 'Kingsbite Milk Chocolate 100g').click();
+  await openCheckout(page);
+  await page.keyboard.press('Escape');
+  await page.getByLabel('Amount Paid').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Checkout', exact: true }).waitFor();
+});

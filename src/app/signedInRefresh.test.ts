@@ -113,7 +113,8 @@ describe('signed-in refresh', () => {
     const settle = async () => {
       for (let i = 0; i < 6; i += 1) await Promise.resolve();
     };
-    const stop = startSignedInRefresh('b1', refresh);
+    let queuedSince = false;
+    const stop = startSignedInRefresh('b1', refresh, () => queuedSince);
     await settle();
     const runsAfter = async (ms: number) => {
       jest.advanceTimersByTime(ms);
@@ -128,6 +129,9 @@ describe('signed-in refresh', () => {
     expect(await runsAfter(RETRY_FIRST_MS * 8)).toBe(5);
     // Nothing waits any more: only the regular tick runs it again.
     expect(await runsAfter(RETRY_FIRST_MS * 16)).toBe(5);
+    // Until a change is queued without an answer: the next check starts the retries again.
+    queuedSince = true;
+    expect(await runsAfter(RETRY_FIRST_MS)).toBe(6);
     expect(most).toBe(1);
     stop();
     jest.useRealTimers();

@@ -65,6 +65,7 @@ export function isOnlineEvent(state: Pick<NetInfoState, 'isConnected' | 'isInter
 export function startSignedInRefresh(
   businessId: string,
   refresh: (id: string) => Promise<boolean | void> = refreshSignedIn,
+  waiting: () => boolean = changesWaiting,
 ): () => void {
   let running = false;
   let again = false;
@@ -105,10 +106,15 @@ export function startSignedInRefresh(
     if (isOnlineEvent(state)) run();
   });
   const timer = setInterval(run, REFRESH_INTERVAL_MS);
+  // A change queued since the last run (a sale the service did not answer) starts the retries too.
+  const watch = setInterval(() => {
+    if (!running && retry === undefined && waiting()) run();
+  }, RETRY_FIRST_MS);
   return () => {
     stopped = true;
     unsubscribe();
     clearInterval(timer);
+    clearInterval(watch);
     if (retry !== undefined) clearTimeout(retry);
   };
 }

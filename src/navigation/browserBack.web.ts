@@ -38,5 +38,16 @@ export function useBrowserBack(navigation: NavigationContainerRefWithCurrent<Rea
     return () => window.removeEventListener('popstate', onPopState);
   }, [navigation, onStateChange]);
 
+  useEffect(() => {
+    // Escape asks the newest open dialog to close, as back does; focus inside a field must not keep it open.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !hasOpenDialog()) return;
+      event.preventDefault();
+      dismissTopDialog();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, []);
+
   return { onStateChange };
 }
