@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { dismissTopDialog } from '../openDialogs';
-import { Button, Chip, ConfirmDialog, Dialog, ListRow, TextField } from './index';
+import { Button, Chip, ConfirmDialog, Dialog, EmptyState, ListRow, ScreenHeader, TextField } from './index';
 
 jest.mock('../../services/deviceControl', () => ({ deviceControl: { setTextScale: jest.fn() } }));
 
@@ -170,5 +170,35 @@ describe('Dialog', () => {
     await requestClose();
     expect(onCancel).toHaveBeenCalledTimes(1);
     await act(async () => work.resolve());
+  });
+});
+
+describe('ScreenHeader, ListRow and EmptyState', () => {
+  it('a header names the screen for assistive technology and offers back only when asked', async () => {
+    const onBack = jest.fn();
+    const { rerender } = await render(<ScreenHeader eyebrow="SALES ARCHIVE" title="Receipts" subtitle="9 recorded transactions" />);
+    expect(screen.getByRole('header', { name: 'Receipts' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await rerender(<ScreenHeader title="Product" onBack={onBack} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a row is a button only when it can be opened', async () => {
+    const onPress = jest.fn();
+    const { rerender } = await render(<ListRow leading="🧾" title="ADM-000009" subtitle="Walk-in customer" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    await rerender(<ListRow leading="🧾" title="ADM-000009" subtitle="Walk-in customer" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty state offers its action only with both a label and a handler', async () => {
+    const onAction = jest.fn();
+    const { rerender } = await render(<EmptyState icon="🛒" title="Your cart is empty" actionLabel="Browse Products" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    await rerender(<EmptyState icon="🛒" title="Your cart is empty" actionLabel="Browse Products" onAction={onAction} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Browse Products' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
   });
 });
