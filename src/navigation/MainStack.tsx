@@ -10,7 +10,6 @@ import { CustomersScreen } from '../screens/records/CustomersScreen';
 import { ExpenseFormScreen } from '../screens/records/ExpenseFormScreen';
 import { ExpensesScreen } from '../screens/records/ExpensesScreen';
 import { ReportsScreen } from '../screens/records/ReportsScreen';
-import { BarcodeScannerScreen } from '../screens/sales/BarcodeScannerScreen';
 import { PrinterSettingsScreen } from '../screens/sales/PrinterSettingsScreen';
 import { ReceiptDetailScreen } from '../screens/sales/ReceiptDetailScreen';
 import { AdminOperationsScreen } from '../screens/settings/AdminOperationsScreen';
@@ -22,11 +21,15 @@ import { PayrollScreen } from '../screens/staff/PayrollScreen';
 import { TimeTrackingScreen } from '../screens/staff/TimeTrackingScreen';
 import { useThemeStore } from '../theme/useThemeStore';
 import { EntryScreen } from './EntryScreen';
+import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import { stackBackground, stackHeaderTint } from './navigationColors';
 import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// The camera and the barcode reader's engine load when the scanner first opens.
+const BarcodeScannerScreen = lazyScreen(() => import('../screens/sales/BarcodeScannerScreen').then((module) => module.BarcodeScannerScreen));
 
 // The tabs apply their own insets, the scanner frames itself and the entry screen fills the screen.
 const unframedRoutes = new Set(['Entry', 'MainTabs', 'BarcodeScanner']);
