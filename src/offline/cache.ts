@@ -4,6 +4,7 @@ import { BASE_URL } from '../config/api';
 import { api } from '../services/api';
 import { cacheResourceKey } from '../storage/keys';
 import { storage } from '../storage/storage';
+import { logFallback } from '../utils/logger';
 import { failureStatus, isNetworkFailure } from '../utils/failure';
 import { firstPresent, isPresent as present, isRecord } from '../utils/guards';
 import { urlOrigin } from '../utils/urlOrigin';
@@ -181,14 +182,20 @@ export async function cachedGet<T = unknown>(
     if (captureScope() !== scope) throw scopeChanged();
     if (!passesFallback(error)) throw error;
     const stored = readScoped<T>(cacheKey(name), scope);
-    if (stored !== undefined) return { data: stored, fromCache: true };
+    if (stored !== undefined) {
+      logFallback(`${name} served from the device`, error);
+      return { data: stored, fromCache: true };
+    }
     const match = /^(.*\/)([^/]+)\/$/.exec(url);
     if (match) {
       const [, parent = '', segment] = match;
       const listed = readScoped<unknown>(resourceKey(parent, '{}'), scope);
       const rows = applyPendingRows(Array.isArray(listed) ? listed : [], parent);
       const row = rows.find((candidate) => isRecord(candidate) && String(candidate.id) === segment);
-      if (row !== undefined) return { data: row as T, fromCache: true };
+      if (row !== undefined) {
+        logFallback(`${name} served from the device's copy of its list`, error);
+        return { data: row as T, fromCache: true };
+      }
     }
     throw error;
   }
@@ -308,10 +315,14 @@ export async function cachedGetAll<T = unknown>(
     if (Array.isArray(cached)) {
       const saved = readScoped<unknown>(savedKey(url), scope);
       const merged = mergeSaved(Array.isArray(saved) ? saved : [], cached);
+      logFallback(`${name} served from the device`, error);
       return { data: applyPendingRows(merged, url) as T[], fromCache: true };
     }
     const queued = applyPendingRows([], url);
-    if (queued.length > 0) return { data: queued as T[], fromCache: true };
+    if (queued.length > 0) {
+      logFallback(`${name} shows only the changes waiting on the device`, error);
+      return { data: queued as T[], fromCache: true };
+    }
     throw error;
   }
   const data = applyPendingRows(result.rows, url) as T[];

@@ -5,6 +5,7 @@ import { sanitizeProductApiMutation } from '../models/normalizers';
 import { api } from '../services/api';
 import { storageKeys } from '../storage/keys';
 import { storage } from '../storage/storage';
+import { logFallback } from '../utils/logger';
 import { offlineReceiptNumber } from '../models/saleRecord';
 import { errorMessage, failureStatus, isRefusal, isRetryableFailure } from '../utils/failure';
 import { hasId, isRecord } from '../utils/guards';
@@ -180,8 +181,9 @@ async function acknowledgeMutation(entry: PendingMutation, answer: unknown): Pro
   try {
     if (lower(entry.method) === 'post' && hasId(entry.data)) rememberSaved(entry, answer);
     if (isRecord(entry.localRecord)) rememberCompletedCart(entry.localRecord.cartDraftId);
-  } catch {
+  } catch (error) {
     // Only the device's copy is missing; the next read of the list brings the record from the service.
+    logFallback('the saved copy of a sent change could not be stored', error);
   }
 }
 
