@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, setupE2E } from './harness';
+import { signIn } from './steps';
 
 const e2e = setupE2E();
 const WAIT = { timeout: 20_000 };
@@ -76,4 +77,24 @@ test('a change of the system scheme while the app is open switches the theme', a
     WAIT,
   );
   assert.equal(await backgroundOf(e2e.page.getByText('Welcome Back')), 'rgb(7, 17, 31)');
+});
+
+test('the system turning dark in the middle of a sale keeps the checkout open with what was typed', async () => {
+  const { page } = e2e;
+  await page.emulateMedia({ colorScheme: 'light' });
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);
+  await page.getByRole('tab', { name: /Store/ }).click();
+  await page.getByPlaceholder('Search products...').fill('KINGSBITE');
+  await page.getByRole('button', { name: /^Kingsbite Milk Chocolate 100g, / }).click();
+  await page.getByRole('tab', { name: /Cart/ }).click();
+  await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await page.getByLabel('Amount Paid').fill('50');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('input')].some((node) => node.getAttribute('aria-label') === 'Amount Paid' && getComputedStyle(node).color !== 'rgb(15, 23, 42)'),
+    null,
+    WAIT,
+  );
+  assert.equal(await page.getByLabel('Amount Paid').inputValue(), '50');
+  await page.getByRole('button', { name: 'Confirm Payment' }).waitFor();
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useAuthStore } from '../store/useAuthStore';
@@ -12,14 +12,26 @@ import type { RootStackParamList } from './routes';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
+// A change of theme rebuilds the navigators (styles are re-read at mount); the user stays where they were.
+let kept: { authenticated: boolean; state: NavigationState } | undefined;
+
 export function AppNavigator() {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const resolvedTheme = useThemeStore((s) => s.resolvedTheme);
   const navigation = useNavigationContainerRef<ReactNavigation.RootParamList>();
   const { onStateChange } = useBrowserBack(navigation);
+  const keep = (state: NavigationState | undefined) => {
+    kept = state ? { authenticated: isAuthenticated, state } : undefined;
+    onStateChange();
+  };
 
   return (
-    <NavigationContainer ref={navigation} theme={navigationTheme(resolvedTheme)} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigation}
+      theme={navigationTheme(resolvedTheme)}
+      initialState={kept?.authenticated === isAuthenticated ? kept.state : undefined}
+      onStateChange={keep}
+    >
       <Root.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: rootBackground(resolvedTheme) } }}>
         {isAuthenticated ? <Root.Screen name="Main" component={MainStack} /> : <Root.Screen name="Auth" component={AuthStack} />}
       </Root.Navigator>

@@ -23,7 +23,8 @@ import { asRecord } from '../../utils/guards';
 import { CartLineRow } from './CartLineRow';
 import { CartTotals } from './CartTotals';
 import { cartTaxSettings, changeDue, moneyText, paymentRefusal, readAmount, recordSale } from './checkout';
-import { type CheckoutCustomer, emptyPaymentForm, type PaymentForm, PaymentSheet } from './PaymentSheet';
+import { useCheckoutSheetStore } from './checkoutSheetStore';
+import { type CheckoutCustomer, PaymentSheet } from './PaymentSheet';
 
 function toCustomers(data: unknown): CheckoutCustomer[] {
   return unwrapList(data).map((row) => {
@@ -55,11 +56,12 @@ export function CartScreen() {
   const user = useAuthStore((s) => s.user);
   const businessCode = useAuthStore((s) => s.currentBusiness?.businessCode);
 
-  const [sheetShown, setSheetShown] = useState(false);
+  const sheetShown = useCheckoutSheetStore((s) => s.shown);
+  const setSheetShown = useCheckoutSheetStore((s) => s.setShown);
+  const form = useCheckoutSheetStore((s) => s.form);
+  const changeForm = useCheckoutSheetStore((s) => s.change);
   const [customers, setCustomers] = useState<CheckoutCustomer[]>([]);
-  const [form, setForm] = useState<PaymentForm>(emptyPaymentForm);
   const [submitting, setSubmitting] = useState(false);
-  const changeForm = useCallback((patch: Partial<PaymentForm>) => setForm((current) => ({ ...current, ...patch })), []);
 
   useEffect(() => {
     if (!businessCode) return;
@@ -123,7 +125,7 @@ export function CartScreen() {
       .catch(() => undefined);
   };
 
-  const closeSheet = useCallback(() => setSheetShown(false), []);
+  const closeSheet = useCallback(() => setSheetShown(false), [setSheetShown]);
 
   const confirmPayment = async () => {
     if (!user) {
