@@ -361,3 +361,29 @@ test('the low-stock switch and the expiry window decide which stock notices show
   assert.equal(await page.getByRole('button', { name: 'Out of stock' }).count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Low stock' }).count(), 0);
 });
+
+test('after a switch, payroll read offline shows nothing of the business left behind', async () => {
+  const { page } = e2e;
+  const openPayroll = async () => {
+    await page.getByRole('tab', { name: /Dashboard/ }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Staff Payroll' }).click();
+  };
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
+  await openPayroll();
+  await page.getByText(DEMO_ACCOUNTS.manager.fullName).first().waitFor();
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+
+  await openAdminTile(page, 'Businesses');
+  await page.getByRole('button', { name: DEMO_BUSINESSES.kumasi.name }).click();
+  await answerAlert(page, 'Business switched', 'Continue');
+  await page.getByRole('tab', { name: /Store/ }).waitFor();
+  await e2e.control.fault({ mode: 'drop' });
+  await openPayroll();
+  await page.getByText('Active staff').last().waitFor();
+  // Absence can only be seen once the offline read has answered.
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText(DEMO_ACCOUNTS.manager.fullName).count(), 0);
+  assert.equal(await page.getByText(DEMO_ACCOUNTS.cashier.fullName).count(), 0);
+});
