@@ -174,13 +174,11 @@ test('an offline sale is listed as saved on the device, then once with its own n
   assert.ok(before > 0);
 
   // This device never opened a receipt online: the refresh after sign-in has read the receipt and tax settings.
-  for (const path of ['/receipt-settings/', '/tax-settings/']) {
-    const until = Date.now() + 20_000;
-    while (!(await e2e.control.requests({ path, method: 'GET' })).some((entry) => entry.status === 200)) {
-      assert.ok(Date.now() < until, `the refresh read ${path}`);
-      await page.waitForTimeout(100);
-    }
-  }
+  await page.waitForFunction(
+    () => ['receipt.settings', 'receipt.taxSettings'].every((name) => Object.keys(localStorage).some((key) => key.endsWith(`\\offline.cache.${name}`))),
+    null,
+    { timeout: 20_000 },
+  );
   await context.setOffline(true);
   await sellGroundnuts(page);
   // Offline the cart still charges the shop's 20 % (VAT, NHIL, GETFund) and the receipt carries its own prefix.
