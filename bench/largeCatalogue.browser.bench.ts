@@ -21,9 +21,9 @@ const API_PORT = Number(process.env.BENCH_API_PORT ?? 18797);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18098);
 const API_URL = `http://127.0.0.1:${API_PORT}/api/v1/`;
 const EXPORT = path.join(os.tmpdir(), `ordavo-bench-web-${API_PORT}`);
-const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 3);
+const RUNS: number = Number(process.env.BENCH_BROWSER_RUNS ?? 3);
 /** BENCH_BROWSER_SIZES=4000,8000 measures other catalogue sizes, e.g. where the offline copy stops fitting. */
-const SIZES = (process.env.BENCH_BROWSER_SIZES ?? '50,10000').split(',').map(Number);
+const SIZES: number[] = (process.env.BENCH_BROWSER_SIZES ?? '50,10000').split(',').map(Number);
 
 let server: DevServer;
 let browser: Browser;
