@@ -22,7 +22,7 @@ async function lastListedProduct(): Promise<Row> {
   return page.results.at(-1)!;
 }
 
-test('a 2,000-product shop: sign in reads the catalogue in one walk, and the product on the last page sells', async () => {
+test('a 2,000-product shop: sign-in walks the catalogue at most twice, all of it, and the product on the last page sells', async () => {
   const { page } = e2e;
   await e2e.control.reset('demo', CATALOGUE);
   const last = await lastListedProduct();
