@@ -254,20 +254,16 @@ export function AdminOperationsScreen() {
       const account = item as StaffAccount;
       const view = staffRowView(account);
       return (
-        <Pressable
-          accessibilityRole="button"
+        <ListRow
           accessibilityLabel={view.name}
           onPress={() => setSelected({ ...account })}
           onLongPress={() => askRemove(account)}
-          style={uiStyles.row}
-        >
-          <Avatar text={view.avatar} />
-          <View style={uiStyles.rowBody}>
-            <Text style={uiStyles.rowTitle}>{view.name}</Text>
-            <Text style={uiStyles.rowDetail}>{view.detail}</Text>
-          </View>
-          <Pill text={view.role} colour={view.disabled ? tones.red : tones.blue} />
-        </Pressable>
+          leading={<Avatar text={view.avatar} />}
+          title={view.name}
+          subtitle={view.detail}
+          trailing={<Pill text={view.role} colour={view.disabled ? tones.red : tones.blue} />}
+          style={styles.listRow}
+        />
       );
     }
     if (kind === 'businesses') {
