@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { noteChangeApplied } from '../offline/cache';
 import { syncPendingMutations } from '../offline/mutationQueue';
 import { deviceControl } from '../services/deviceControl';
 import { useDashboardStore } from '../store/useDashboardStore';
@@ -11,7 +12,8 @@ jest.mock('../services/deviceControl', () => ({ deviceControl: { configureBackgr
 
 jest.mock('../store/useProductStore', () => {
   const loadProducts = jest.fn(async () => undefined);
-  return { useProductStore: { getState: () => ({ loadProducts }) } };
+  const state = { loadProducts, error: null as string | null, fresh: true };
+  return { useProductStore: { getState: () => state } };
 });
 jest.mock('../store/useDashboardStore', () => {
   const loadDashboard = jest.fn(async () => undefined);
@@ -45,6 +47,25 @@ describe('signed-in refresh', () => {
     expect(order).toEqual(['replay', 'products']);
     expect(loadDashboard).toHaveBeenCalledWith('b1');
     expect(deviceControl.configureBackgroundNotifications).toHaveBeenCalledWith('b1');
+  });
+
+  it('a run folded from triggers during a fresh one walks nothing again, unless a change was applied or the last answer came from the device', async () => {
+    const products = useProductStore.getState() as unknown as { error: string | null; fresh: boolean };
+    jest.mocked(syncPendingMutations).mockResolvedValue({ synced: 0, remaining: 0 } as never);
+    await refreshSignedIn('b9');
+    expect(loadProducts).toHaveBeenCalledTimes(1);
+    await refreshSignedIn('b9', true);
+    expect(loadProducts).toHaveBeenCalledTimes(1);
+    noteChangeApplied();
+    await refreshSignedIn('b9', true);
+    expect(loadProducts).toHaveBeenCalledTimes(2);
+    products.fresh = false;
+    await refreshSignedIn('b9');
+    await refreshSignedIn('b9', true);
+    expect(loadProducts).toHaveBeenCalledTimes(4);
+    products.fresh = true;
+    await refreshSignedIn('b9', false);
+    expect(loadProducts).toHaveBeenCalledTimes(5);
   });
 
   it('skips the loads of a run whose replay fails, without failing itself', async () => {
@@ -93,7 +114,7 @@ describe('signed-in refresh', () => {
     expect(unsubscribe).toHaveBeenCalled();
     jest.advanceTimersByTime(REFRESH_INTERVAL_MS * 2);
     expect(refresh).toHaveBeenCalledTimes(4);
-    expect(refresh).toHaveBeenLastCalledWith('b1');
+    expect(refresh).toHaveBeenLastCalledWith('b1', false);
     jest.useRealTimers();
   });
 

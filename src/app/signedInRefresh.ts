@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { API } from '../config/api';
-import { cachedGet } from '../offline/cache';
+import { appliedChangeCount, cachedGet } from '../offline/cache';
 import { cacheNames } from '../offline/cacheNames';
 import { syncPendingMutations } from '../offline/mutationQueue';
 import { pendingSnapshot } from '../offline/queueStorage';
@@ -33,19 +33,30 @@ async function readReceiptSettings(businessId: string): Promise<void> {
   ]);
 }
 
+/** The business and the count of applied changes when the catalogue last came fresh from the service. */
+let lastFresh: { businessId: string; changes: number } | null = null;
+
 /**
  * Replays waiting changes first, so the reloads that follow already include them. Never rejects; tells whether
- * changes of the signed-in user still wait to be sent.
+ * changes of the signed-in user still wait to be sent. A `folded` run exists only because triggers arrived while
+ * the previous one ran (NetInfo repeats its state at sign-in): when that run brought the catalogue fresh and no
+ * change has been applied since, its answer stands and the catalogue is not walked again.
  */
-export async function refreshSignedIn(businessId: string): Promise<boolean> {
+export async function refreshSignedIn(businessId: string, folded = false): Promise<boolean> {
   try {
     await syncPendingMutations();
+    if (folded && lastFresh?.businessId === businessId && lastFresh.changes === appliedChangeCount()) {
+      return changesWaiting();
+    }
+    const changes = appliedChangeCount();
     await Promise.all([
       useProductStore.getState().loadProducts(businessId),
       useDashboardStore.getState().loadDashboard(businessId),
       deviceControl.configureBackgroundNotifications(businessId),
       readReceiptSettings(businessId),
     ]);
+    const products = useProductStore.getState();
+    lastFresh = products.error === null && products.fresh ? { businessId, changes } : null;
   } catch {
     // The stores keep their own error state; the next event or tick tries again.
   }
@@ -64,7 +75,7 @@ export function isOnlineEvent(state: Pick<NetInfoState, 'isConnected' | 'isInter
  */
 export function startSignedInRefresh(
   businessId: string,
-  refresh: (id: string) => Promise<boolean | void> = refreshSignedIn,
+  refresh: (id: string, folded: boolean) => Promise<boolean | void> = refreshSignedIn,
   waiting: () => boolean = changesWaiting,
 ): () => void {
   let running = false;
@@ -74,7 +85,7 @@ export function startSignedInRefresh(
   // changes waiting is tried again soon, then less and less often, up to the regular tick.
   let retryIn = RETRY_FIRST_MS;
   let retry: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
+  const run = (folded = false) => {
     if (stopped) return;
     if (running) {
       again = true;
@@ -83,18 +94,18 @@ export function startSignedInRefresh(
     running = true;
     if (retry !== undefined) clearTimeout(retry);
     retry = undefined;
-    void refresh(businessId)
+    void refresh(businessId, folded)
       .catch(() => true)
       .then((waiting) => {
         running = false;
         if (stopped) return;
         if (again) {
           again = false;
-          run();
+          run(true);
           return;
         }
         if (waiting === true) {
-          retry = setTimeout(run, retryIn);
+          retry = setTimeout(() => run(), retryIn);
           retryIn = Math.min(retryIn * 2, REFRESH_INTERVAL_MS);
         } else {
           retryIn = RETRY_FIRST_MS;
@@ -105,7 +116,7 @@ export function startSignedInRefresh(
   const unsubscribe = NetInfo.addEventListener((state) => {
     if (isOnlineEvent(state)) run();
   });
-  const timer = setInterval(run, REFRESH_INTERVAL_MS);
+  const timer = setInterval(() => run(), REFRESH_INTERVAL_MS);
   // A change queued since the last run (a sale the service did not answer) starts the retries too.
   const watch = setInterval(() => {
     if (!running && retry === undefined && waiting()) run();

@@ -239,6 +239,11 @@ export function noteChangeApplied(): void {
   acknowledgedChanges += 1;
 }
 
+/** How many changes the service has acknowledged so far: equal counts mean no change was applied in between. */
+export function appliedChangeCount(): number {
+  return acknowledgedChanges;
+}
+
 function walkKey(scope: string, url: string, options?: CachedReadOptions): string {
   const params = Object.entries(queryParams(options))
     .filter(([name, value]) => name !== 'page_size' && value !== undefined)

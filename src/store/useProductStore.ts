@@ -25,6 +25,8 @@ type ProductState = {
   error: string | null;
   /** The service's list had more pages than one read walks: the catalogue shown is only its first part. */
   incomplete: boolean;
+  /** The last successful load came from the service, not from the device's copy. */
+  fresh: boolean;
   loadProducts: (businessId: string) => Promise<void>;
   loadCategories: (businessId: string) => Promise<void>;
   setSelectedCategory: (id: string | null) => void;
@@ -191,6 +193,7 @@ export const useProductStore = create<ProductState>()((set, get) => ({
   isLoading: false,
   error: null,
   incomplete: false,
+  fresh: false,
 
   loadProducts: async (businessId) => {
     lastBusinessId = businessId;
@@ -213,6 +216,7 @@ export const useProductStore = create<ProductState>()((set, get) => ({
       isLoading: false,
       error: null,
       incomplete: productRead.value.incomplete === true,
+      fresh: !productRead.value.fromCache,
     });
   },
 
