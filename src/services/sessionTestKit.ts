@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { DevServer } from '../../devserver/server';
+import type { SeedName } from '../../devserver/seed';
 
 type ApiModule = typeof import('./api');
 type StorageModule = typeof import('../storage/storage');
@@ -54,4 +55,22 @@ export async function startSessionKit(): Promise<SessionKit> {
       storage.getString('auth.currentUser'),
     ],
   };
+}
+
+/**
+ * Registers the hooks every test file against the local service repeats: the service starts once (then
+ * `onStart` loads the modules under test, which must come after), closes at the end, and each test begins
+ * from a freshly seeded service and empty device storage.
+ */
+export function withSessionKit(onStart: (kit: SessionKit) => void, options: { seed?: SeedName } = {}): void {
+  let kit: SessionKit | undefined;
+  beforeAll(async () => {
+    kit = await startSessionKit();
+    onStart(kit);
+  });
+  afterAll(() => kit?.server.close());
+  beforeEach(async () => {
+    await kit!.server.control.reset(options.seed);
+    kit!.storage.clear();
+  });
 }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { startSessionKit, type SessionKit } from '../../services/sessionTestKit';
+import { withSessionKit, type SessionKit } from '../../services/sessionTestKit';
 import type { BatchBody } from './batchRules';
 
 type Actions = typeof import('./batchActions');
@@ -13,17 +13,14 @@ let queue: Queue;
 let store: Store['useProductStore'];
 let businessId: string;
 
-beforeAll(async () => {
-  kit = await startSessionKit();
+withSessionKit((started) => {
+  kit = started;
   actions = require('./batchActions') as Actions;
   queue = require('../../offline/mutationQueue') as Queue;
   store = (require('../../store/useProductStore') as Store).useProductStore;
 });
-afterAll(() => kit.server.close());
 
 beforeEach(async () => {
-  await kit.server.control.reset();
-  kit.storage.clear();
   businessId = (await kit.signIn()).businessId;
 });
 

@@ -4,7 +4,7 @@ import http from 'node:http';
 
 import type { AlertButton } from '../../components/alertTypes';
 import { createFakeFileSystem, type FakeFileSystem } from '../../platform/fakeFileSystem';
-import { startSessionKit, type SessionKit } from '../../services/sessionTestKit';
+import { withSessionKit, type SessionKit } from '../../services/sessionTestKit';
 
 let mockFs: FakeFileSystem;
 const mockAlert = jest.fn();
@@ -22,16 +22,13 @@ let mod: ExportModule;
 let reader: Reader;
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-beforeAll(async () => {
-  kit = await startSessionKit();
+withSessionKit((started) => {
+  kit = started;
   mod = require('./exportProducts') as ExportModule;
   reader = require('../../utils/spreadsheetReader') as Reader;
 });
-afterAll(() => kit.server.close());
 
 beforeEach(async () => {
-  await kit.server.control.reset();
-  kit.storage.clear();
   mockAlert.mockReset();
   mockFs = createFakeFileSystem();
   // The download goes to the local service for real, with the headers the app gives it.

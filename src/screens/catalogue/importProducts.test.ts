@@ -4,7 +4,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { createFakeFileSystem, type FakeFileSystem } from '../../platform/fakeFileSystem';
-import { startSessionKit, type SessionKit } from '../../services/sessionTestKit';
+import { withSessionKit, type SessionKit } from '../../services/sessionTestKit';
 import type { ImportReport, ImportSettings, SelectedPhoto } from './importProducts';
 
 let mockFs: FakeFileSystem;
@@ -27,15 +27,12 @@ let businessId: string;
 const fixtures = path.join(__dirname, '../../utils/testdata');
 const HEADER = 'name,sku,cost_price,selling_price,stock_quantity,image';
 
-beforeAll(async () => {
-  kit = await startSessionKit();
+withSessionKit((started) => {
+  kit = started;
   mod = require('./importProducts') as ImportModule;
 });
-afterAll(() => kit.server.close());
 
 beforeEach(async () => {
-  await kit.server.control.reset();
-  kit.storage.clear();
   mockFs = createFakeFileSystem();
   mockPickDocument.mockReset();
   const session = await kit.signIn();

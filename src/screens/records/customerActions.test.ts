@@ -1,22 +1,19 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { startSessionKit, type SessionKit } from '../../services/sessionTestKit';
+import { withSessionKit, type SessionKit } from '../../services/sessionTestKit';
 
 let kit: SessionKit;
 let actions: typeof import('./customerActions');
 let queue: typeof import('../../offline/mutationQueue');
 let records: typeof import('./customerRecords');
 
-beforeAll(async () => {
-  kit = await startSessionKit();
+withSessionKit((started) => {
+  kit = started;
   actions = require('./customerActions');
   queue = require('../../offline/mutationQueue');
   records = require('./customerRecords');
 });
-afterAll(() => kit.server.close());
 beforeEach(async () => {
-  await kit.server.control.reset();
-  kit.storage.clear();
   await kit.signIn();
 });
 

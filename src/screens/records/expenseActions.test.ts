@@ -1,7 +1,7 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { DEMO_ACCOUNTS } from '../../../devserver/seed';
-import { startSessionKit, type SessionKit } from '../../services/sessionTestKit';
+import { withSessionKit, type SessionKit } from '../../services/sessionTestKit';
 
 let kit: SessionKit;
 let actions: typeof import('./expenseActions');
@@ -9,17 +9,12 @@ let queue: typeof import('../../offline/mutationQueue');
 let records: typeof import('./expenseRecords');
 let errorMessage: typeof import('../../offline/cache').errorMessage;
 
-beforeAll(async () => {
-  kit = await startSessionKit();
+withSessionKit((started) => {
+  kit = started;
   actions = require('./expenseActions');
   queue = require('../../offline/mutationQueue');
   records = require('./expenseRecords');
   errorMessage = require('../../offline/cache').errorMessage;
-});
-afterAll(() => kit.server.close());
-beforeEach(async () => {
-  await kit.server.control.reset();
-  kit.storage.clear();
 });
 
 const offline = () => kit.server.control.fault({ mode: 'drop' });

@@ -1,23 +1,21 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { startSessionKit, type SessionKit } from '../../services/sessionTestKit';
+import { withSessionKit, type SessionKit } from '../../services/sessionTestKit';
 
 let kit: SessionKit;
 let data: typeof import('./reportData');
 let goals: typeof import('./goalCards');
 let queue: typeof import('../../offline/queueStorage');
 
-beforeAll(async () => {
-  kit = await startSessionKit();
-  data = require('./reportData');
-  goals = require('./goalCards');
-  queue = require('../../offline/queueStorage');
-});
-afterAll(() => kit.server.close());
-beforeEach(async () => {
-  await kit.server.control.reset('reports');
-  kit.storage.clear();
-});
+withSessionKit(
+  (started) => {
+    kit = started;
+    data = require('./reportData');
+    goals = require('./goalCards');
+    queue = require('../../offline/queueStorage');
+  },
+  { seed: 'reports' },
+);
 
 const lastYear = () => new Date(kit.server.state.now()).getFullYear() - 1;
 const offline = () => kit.server.control.fault({ mode: 'drop' });

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { startSessionKit, type SessionKit } from '../../services/sessionTestKit';
+import { withSessionKit, type SessionKit } from '../../services/sessionTestKit';
 
 jest.mock('../../services/location', () => ({ requestOptionalDeviceLocation: async () => null }));
 jest.mock('../../services/deviceControl', () => ({ deviceControl: { clearBackgroundNotifications: async () => true } }));
@@ -15,17 +15,11 @@ let auth: Auth;
 let queue: Queue;
 const accounts = () => (require('../../../devserver/seed') as typeof import('../../../devserver/seed')).DEMO_ACCOUNTS;
 
-beforeAll(async () => {
-  kit = await startSessionKit();
+withSessionKit((started) => {
+  kit = started;
   load = require('./notificationLoad') as Load;
   auth = require('../../store/useAuthStore') as Auth;
   queue = require('../../offline/mutationQueue') as Queue;
-});
-afterAll(() => kit.server.close());
-
-beforeEach(async () => {
-  await kit.server.control.reset();
-  kit.storage.clear();
 });
 
 async function signInAs(account: { email: string; password: string }) {

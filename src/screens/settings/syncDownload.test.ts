@@ -1,6 +1,6 @@
 /** @jest-environment node */
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { startSessionKit, type SessionKit } from '../../services/sessionTestKit';
+import { withSessionKit, type SessionKit } from '../../services/sessionTestKit';
 
 jest.mock('../../services/location', () => ({ requestOptionalDeviceLocation: async () => null }));
 jest.mock('../../services/deviceControl', () => ({ deviceControl: { clearBackgroundNotifications: async () => true } }));
@@ -9,15 +9,12 @@ let kit: SessionKit;
 let download: typeof import('./syncDownload');
 let businessId: string;
 
-beforeAll(async () => {
-  kit = await startSessionKit();
+withSessionKit((started) => {
+  kit = started;
   download = require('./syncDownload') as typeof import('./syncDownload');
 });
-afterAll(() => kit.server.close());
 
 beforeEach(async () => {
-  await kit.server.control.reset();
-  kit.storage.clear();
   ({ businessId } = await kit.signIn());
 });
 
