@@ -10,6 +10,7 @@ import { errorMessage } from '../../utils/failure';
 import { useDraft } from '../../utils/useDraft';
 import { loadCustomer, saveCustomer } from './customerActions';
 import { customerFormFromRecord, customerRefusal, emptyCustomerForm, type CustomerFormValues } from './customerRecords';
+import { useRecordForm } from './useRecordForm';
 
 type Field = keyof CustomerFormValues;
 
@@ -38,8 +39,20 @@ function CustomerForm({ customerId }: { customerId?: string }) {
   const [loading, setLoading] = useState(Boolean(customerId) && !hadDraft);
   // An edit whose customer never arrived must not be saved: it would blank the stored record.
   const [loadFailed, setLoadFailed] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<Field, string>>>({});
-  const [saving, setSaving] = useState(false);
+  const { fieldErrors, change, saving, save } = useRecordForm({
+    values,
+    setValues,
+    clearDraft,
+    unloaded: Boolean(customerId) && loadFailed,
+    refusal: customerRefusal,
+    send: (form) => saveCustomer(form, customerId),
+    texts: {
+      unloaded: { title: 'Customer not loaded', message: 'This customer could not be loaded, so it cannot be saved. Go back and open it again.' },
+      queued: { title: 'Saved offline', message: 'This customer will upload automatically when a connection is available.' },
+      saved: { title: 'Customer saved', message: 'Customer details were saved successfully.' },
+      failed: 'Could not save customer',
+    },
+  });
   const hadDraftAtOpening = useRef(hadDraft);
   const [attempt, setAttempt] = useState(0);
 
@@ -67,39 +80,6 @@ function CustomerForm({ customerId }: { customerId?: string }) {
     setLoadFailed(false);
     setLoading(true);
     setAttempt((count) => count + 1);
-  };
-
-  const change = (field: Field) => (text: string) => {
-    setValues((latest) => ({ ...latest, [field]: text }));
-    setFieldErrors((errors) => (errors[field] ? { ...errors, [field]: undefined } : errors));
-  };
-
-  const save = async () => {
-    if (customerId && loadFailed) {
-      showAlert('Customer not loaded', 'This customer could not be loaded, so it cannot be saved. Go back and open it again.');
-      return;
-    }
-    const refusal = customerRefusal(values);
-    if (refusal?.kind === 'alert') {
-      showAlert(refusal.title, refusal.message);
-      return;
-    }
-    if (refusal?.kind === 'field') {
-      setFieldErrors((errors) => ({ ...errors, [refusal.field]: refusal.message }));
-      return;
-    }
-    setSaving(true);
-    try {
-      const result = await saveCustomer(values, customerId);
-      clearDraft();
-      const done = [{ text: 'Done', onPress: () => navigation.goBack() }];
-      if (result.queued) showAlert('Saved offline', 'This customer will upload automatically when a connection is available.', done);
-      else showAlert('Customer saved', 'Customer details were saved successfully.', done);
-    } catch (error) {
-      showAlert('Could not save customer', errorMessage(error));
-    } finally {
-      setSaving(false);
-    }
   };
 
   if (loading) {

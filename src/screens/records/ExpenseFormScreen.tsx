@@ -17,6 +17,7 @@ import {
   paymentMethodLabel,
   type ExpenseFormValues,
 } from './expenseRecords';
+import { useRecordForm } from './useRecordForm';
 
 type Field = keyof ExpenseFormValues;
 
@@ -38,8 +39,20 @@ function ExpenseForm({ expenseId }: { expenseId?: string }) {
   // Nothing is typed over an expense that is still on its way: its answer would replace the typing.
   const [expensePending, setExpensePending] = useState(Boolean(expenseId) && !hadDraft);
   const locked = loadFailed || expensePending;
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<Field, string>>>({});
-  const [saving, setSaving] = useState(false);
+  const { fieldErrors, change, saving, save } = useRecordForm({
+    values,
+    setValues,
+    clearDraft,
+    unloaded: Boolean(expenseId) && locked,
+    refusal: expenseRefusal,
+    send: (form) => saveExpense(form, expenseId),
+    texts: {
+      unloaded: { title: 'Expense not loaded', message: 'This expense has not been loaded, so it cannot be saved. Go back and open it again.' },
+      queued: { title: 'Saved offline', message: 'The expense will sync when the phone reconnects.' },
+      saved: { title: 'Expense saved', message: 'The expense was saved successfully.' },
+      failed: 'Could not save expense',
+    },
+  });
   const [adding, setAdding] = useState(false);
   const addingRef = useRef(false);
   const hadDraftAtOpening = useRef(hadDraft);
@@ -94,11 +107,6 @@ function ExpenseForm({ expenseId }: { expenseId?: string }) {
     setAttempt((count) => count + 1);
   };
 
-  const change = (field: Field) => (text: string) => {
-    setValues((latest) => ({ ...latest, [field]: text }));
-    setFieldErrors((errors) => (errors[field] ? { ...errors, [field]: undefined } : errors));
-  };
-
   const addCategory = async () => {
     if (newCategory.trim() === '' || addingRef.current) return;
     addingRef.current = true;
@@ -115,34 +123,6 @@ function ExpenseForm({ expenseId }: { expenseId?: string }) {
     } finally {
       addingRef.current = false;
       setAdding(false);
-    }
-  };
-
-  const save = async () => {
-    if (expenseId && locked) {
-      showAlert('Expense not loaded', 'This expense has not been loaded, so it cannot be saved. Go back and open it again.');
-      return;
-    }
-    const refusal = expenseRefusal(values);
-    if (refusal?.kind === 'alert') {
-      showAlert(refusal.title, refusal.message);
-      return;
-    }
-    if (refusal?.kind === 'field') {
-      setFieldErrors((errors) => ({ ...errors, [refusal.field]: refusal.message }));
-      return;
-    }
-    setSaving(true);
-    try {
-      const result = await saveExpense(values, expenseId);
-      clearDraft();
-      const done = [{ text: 'Done', onPress: () => navigation.goBack() }];
-      if (result.queued) showAlert('Saved offline', 'The expense will sync when the phone reconnects.', done);
-      else showAlert('Expense saved', 'The expense was saved successfully.', done);
-    } catch (error) {
-      showAlert('Could not save expense', errorMessage(error));
-    } finally {
-      setSaving(false);
     }
   };
 
