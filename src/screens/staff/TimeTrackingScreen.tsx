@@ -180,6 +180,18 @@ function AttendanceRow({ record, onPress }: { record: AttendanceRecord; onPress?
   );
 }
 
+type SheetFooterProps = { saveLabel: string; busy: boolean; onSave: () => void; onClose: () => void; onRemove?: () => void };
+
+function SheetFooter({ saveLabel, busy, onSave, onClose, onRemove }: SheetFooterProps) {
+  return (
+    <View style={styles.actions}>
+      {onRemove ? <Button label="Delete" variant="danger" onPress={onRemove} style={styles.action} /> : null}
+      <Button label="Cancel" variant="secondary" onPress={onClose} style={styles.action} />
+      <Button label={saveLabel} busy={busy} onPress={onSave} style={styles.action} />
+    </View>
+  );
+}
+
 function EmployeeSheet({ t }: { t: TimeTracking }) {
   const sheet = t.employeeSheet;
   const { values, selected } = sheet;
@@ -189,13 +201,7 @@ function EmployeeSheet({ t }: { t: TimeTracking }) {
       visible={sheet.visible}
       title={sheet.title}
       onClose={sheet.close}
-      footer={
-        <View style={styles.actions}>
-          {selected ? <Button label="Delete" variant="danger" onPress={sheet.remove} style={styles.action} /> : null}
-          <Button label="Cancel" variant="secondary" onPress={sheet.close} style={styles.action} />
-          <Button label="Save employee" busy={t.busy} onPress={() => sheet.save()} style={styles.action} />
-        </View>
-      }
+      footer={<SheetFooter saveLabel="Save employee" busy={t.busy} onSave={() => sheet.save()} onClose={sheet.close} onRemove={selected ? sheet.remove : undefined} />}
     >
       {selected ? (
         <View style={styles.banner}>
@@ -247,13 +253,7 @@ function AttendanceSheet({ t }: { t: TimeTracking }) {
       visible={sheet.visible}
       title={sheet.title}
       onClose={sheet.close}
-      footer={
-        <View style={styles.actions}>
-          {selected ? <Button label="Delete" variant="danger" onPress={sheet.remove} style={styles.action} /> : null}
-          <Button label="Cancel" variant="secondary" onPress={sheet.close} style={styles.action} />
-          <Button label="Save attendance" busy={t.busy} onPress={() => sheet.save()} style={styles.action} />
-        </View>
-      }
+      footer={<SheetFooter saveLabel="Save attendance" busy={t.busy} onSave={() => sheet.save()} onClose={sheet.close} onRemove={selected ? sheet.remove : undefined} />}
     >
       <Choices
         label="Employee"

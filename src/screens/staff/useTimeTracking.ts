@@ -108,13 +108,15 @@ export function useTimeTracking() {
     void reload();
   }, [reload]);
 
-  /** Runs `work` under the busy flag unless another busy action is running. */
-  const exclusive = useCallback(async (work: () => Promise<void>) => {
+  /** Runs `work` under the busy flag unless another busy action is running; a failure is shown under `failTitle`. */
+  const exclusive = useCallback(async (failTitle: string, work: () => Promise<void>) => {
     if (guard.current) return;
     guard.current = true;
     setBusy(true);
     try {
       await work();
+    } catch (error) {
+      showAlert(failTitle, errorMessage(error));
     } finally {
       guard.current = false;
       setBusy(false);
@@ -123,16 +125,12 @@ export function useTimeTracking() {
 
   const clock = useCallback(async () => {
     if (!code) return;
-    await exclusive(async () => {
+    await exclusive('Time clock', async () => {
       const wasClockedIn = ownStatus.is_clocked_in;
-      try {
-        const result = await clockOwnTime(code, wasClockedIn);
-        setOwnStatus({ is_clocked_in: !wasClockedIn });
-        await reload();
-        showAlert(result.title, result.message);
-      } catch (error) {
-        showAlert('Time clock', errorMessage(error));
-      }
+      const result = await clockOwnTime(code, wasClockedIn);
+      setOwnStatus({ is_clocked_in: !wasClockedIn });
+      await reload();
+      showAlert(result.title, result.message);
     });
   }, [code, exclusive, ownStatus.is_clocked_in, reload]);
 
@@ -158,15 +156,11 @@ export function useTimeTracking() {
       if (checked.alert) showAlert(checked.alert.title, checked.alert.message);
       return;
     }
-    await exclusive(async () => {
-      try {
-        await sendEmployee(checked.body, selectedEmployee?.id ?? null);
-        setEmployeeSheet(false);
-        await reload();
-        showAlert('Employee saved', 'The workforce record is up to date.');
-      } catch (error) {
-        showAlert('Could not save employee', errorMessage(error));
-      }
+    await exclusive('Could not save employee', async () => {
+      await sendEmployee(checked.body, selectedEmployee?.id ?? null);
+      setEmployeeSheet(false);
+      await reload();
+      showAlert('Employee saved', 'The workforce record is up to date.');
     });
   }, [employeeValues, exclusive, reload, selectedEmployee]);
 
@@ -180,14 +174,10 @@ export function useTimeTracking() {
         text: 'Delete',
         style: 'destructive',
         onPress: () =>
-          void exclusive(async () => {
-            try {
-              await deleteEmployee(employee.id);
-              setEmployeeSheet(false);
-              await reload();
-            } catch (error) {
-              showAlert('Could not delete employee', errorMessage(error));
-            }
+          void exclusive('Could not delete employee', async () => {
+            await deleteEmployee(employee.id);
+            setEmployeeSheet(false);
+            await reload();
           }),
       },
     ]);
@@ -197,17 +187,13 @@ export function useTimeTracking() {
     async (direction: 'in' | 'out') => {
       const employee = selectedEmployee;
       if (!employee) return;
-      await exclusive(async () => {
-        try {
-          const { located } = await clockEmployee(employee.id, direction);
-          await reload();
-          showAlert(
-            direction === 'in' ? 'Employee clocked in' : 'Employee clocked out',
-            located ? 'GPS location was recorded.' : 'Time saved without a GPS location.',
-          );
-        } catch (error) {
-          showAlert('Attendance clock', errorMessage(error));
-        }
+      await exclusive('Attendance clock', async () => {
+        const { located } = await clockEmployee(employee.id, direction);
+        await reload();
+        showAlert(
+          direction === 'in' ? 'Employee clocked in' : 'Employee clocked out',
+          located ? 'GPS location was recorded.' : 'Time saved without a GPS location.',
+        );
       });
     },
     [exclusive, reload, selectedEmployee],
@@ -216,12 +202,8 @@ export function useTimeTracking() {
   const loadReport = useCallback(async () => {
     const employee = selectedEmployee;
     if (!employee) return;
-    await exclusive(async () => {
-      try {
-        setReport(await loadAttendanceReport(employee.id));
-      } catch (error) {
-        showAlert('Attendance report', errorMessage(error));
-      }
+    await exclusive('Attendance report', async () => {
+      setReport(await loadAttendanceReport(employee.id));
     });
   }, [exclusive, selectedEmployee]);
 
@@ -245,15 +227,11 @@ export function useTimeTracking() {
       showAlert('Check attendance', 'Choose an employee and enter a YYYY-MM-DD date.');
       return;
     }
-    await exclusive(async () => {
-      try {
-        await sendAttendance(body, selectedRecord?.id ?? null);
-        setAttendanceSheet(false);
-        await reload();
-        showAlert('Attendance saved', 'The register has been updated.');
-      } catch (error) {
-        showAlert('Could not save attendance', errorMessage(error));
-      }
+    await exclusive('Could not save attendance', async () => {
+      await sendAttendance(body, selectedRecord?.id ?? null);
+      setAttendanceSheet(false);
+      await reload();
+      showAlert('Attendance saved', 'The register has been updated.');
     });
   }, [attendanceValues, exclusive, reload, selectedRecord]);
 
@@ -292,14 +270,10 @@ export function useTimeTracking() {
       showAlert('Department required', 'Enter a department name.');
       return;
     }
-    await exclusive(async () => {
-      try {
-        await sendDepartment(body, selectedDepartment?.id ?? null);
-        editDepartment();
-        void reload();
-      } catch (error) {
-        showAlert('Could not save department', errorMessage(error));
-      }
+    await exclusive('Could not save department', async () => {
+      await sendDepartment(body, selectedDepartment?.id ?? null);
+      editDepartment();
+      void reload();
     });
   }, [departmentValues, editDepartment, exclusive, reload, selectedDepartment]);
 
