@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { httpRequest } from '../devserver/httpRequest';
 import { apiSignIn, DEMO_ACCOUNTS, DEMO_BUSINESSES, setupE2E } from './harness';
-import { answerAlert, expectAlert, signIn } from './steps';
+import { answerAlert, expectAlert, payForGroundnuts, signIn } from './steps';
 
 const e2e = setupE2E({ context: { geolocation: { latitude: 5.6037, longitude: -0.187 }, permissions: ['geolocation'] } });
 const accra = DEMO_BUSINESSES.accra.id;
@@ -85,16 +85,7 @@ test('a sale kept on the phone shows as waiting work that leads to the sync page
   const { page } = e2e;
   await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
   await e2e.control.fault({ mode: 'drop', path: '/sales/sales/', method: 'POST' });
-  await page.getByRole('tab', { name: /Store/ }).click();
-  await page.getByPlaceholder('Search products...').fill('groundnuts');
-  await page.getByRole('button', { name: /^Roasted Groundnuts 250g, / }).click();
-  await page.getByRole('tab', { name: /Cart/ }).click();
-  await page.getByRole('button', { name: 'Checkout', exact: true }).click();
-  await page.getByLabel('Amount Paid').fill('10');
-  await page.getByRole('button', { name: 'Confirm Payment' }).click();
-  const dialog = await expectAlert(page, 'Sale saved offline');
-  await dialog.getByRole('button', { name: 'View receipt' }).click();
-  await page.locator('a[aria-label$=", back"]:visible').first().click();
+  await sellOffline(page);
 
   await openNotifications(page);
   const waiting = page.getByRole('button', { name: 'Offline work waiting to sync' });
@@ -236,13 +227,7 @@ test('the manager prompts the cashier from the monitor and sees the acknowledgem
 });
 
 async function sellOffline(page: Page) {
-  await page.getByRole('tab', { name: /Store/ }).click();
-  await page.getByPlaceholder('Search products...').fill('groundnuts');
-  await page.getByRole('button', { name: /^Roasted Groundnuts 250g, / }).click();
-  await page.getByRole('tab', { name: /Cart/ }).click();
-  await page.getByRole('button', { name: 'Checkout', exact: true }).click();
-  await page.getByLabel('Amount Paid').fill('10');
-  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+  await payForGroundnuts(page, '10');
   const dialog = await expectAlert(page, 'Sale saved offline');
   await dialog.getByRole('button', { name: 'View receipt' }).click();
   await page.locator('a[aria-label$=", back"]:visible').first().click();

@@ -6,21 +6,13 @@ import { PNG } from 'pngjs';
 
 import { httpRequest } from '../devserver/httpRequest';
 import { apiSignIn, DEMO_ACCOUNTS, DEMO_BUSINESSES, setupE2E } from './harness';
-import { answerAlert, expectAlert, signIn } from './steps';
+import { answerAlert, expectAlert, payForGroundnuts, signIn } from './steps';
 
 const e2e = setupE2E();
 const SALES = '/api/v1/sales/sales/';
 
 /** One pack of groundnuts (8.00 + 20 % tax) paid in cash; answers with the checkout's closing alert. */
-async function sellGroundnuts(page: Page) {
-  await page.getByRole('tab', { name: /Store/ }).click();
-  await page.getByPlaceholder('Search products...').fill('groundnuts');
-  await page.getByRole('button', { name: /^Roasted Groundnuts 250g, / }).click();
-  await page.getByRole('tab', { name: /Cart/ }).click();
-  await page.getByRole('button', { name: 'Checkout', exact: true }).click();
-  await page.getByLabel('Amount Paid').fill('10');
-  await page.getByRole('button', { name: 'Confirm Payment' }).click();
-}
+const sellGroundnuts = (page: Page) => payForGroundnuts(page, '10');
 
 async function receiptsTab(page: Page) {
   await page.getByRole('tab', { name: /Receipts/ }).click();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_BUSINESSES, setupE2E } from './harness';
-import { answerAlert, expectAlert, signIn } from './steps';
+import { answerAlert, backgroundOf, expectAlert, payForGroundnuts, signIn } from './steps';
 
 const e2e = setupE2E();
 const WAIT = { timeout: 20_000 };
@@ -23,16 +23,6 @@ async function openSettingsRow(page: Page, label: string) {
 }
 
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save changes' });
-
-function backgroundOf(locator: Locator): Promise<string> {
-  return locator.evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const color = getComputedStyle(node).backgroundColor;
-      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
-    }
-    return 'none';
-  });
-}
 
 test('the hub and the panel show each role its own rows and tiles', async () => {
   const { page } = e2e;
@@ -115,13 +105,7 @@ test('receipt and tax settings preview, save, and a sale made offline prints wit
   await page.goBack();
 
   await context.setOffline(true);
-  await page.getByRole('tab', { name: /Store/ }).click();
-  await page.getByPlaceholder('Search products...').fill('groundnuts');
-  await page.getByRole('button', { name: /^Roasted Groundnuts 250g, / }).click();
-  await page.getByRole('tab', { name: /Cart/ }).click();
-  await page.getByRole('button', { name: 'Checkout', exact: true }).click();
-  await page.getByLabel('Amount Paid').fill('20');
-  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+  await payForGroundnuts(page, '20');
   await answerAlert(page, 'Sale saved offline', 'View receipt');
   await page.getByTestId('receipt-card').getByText('Come again soon').waitFor(WAIT);
   await page.getByRole('button', { name: 'Thermal preview' }).click();

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Signs in from the app's start page and waits for the tabs. */
 export async function signIn(page: Page, webUrl: string, account: { email: string; password: string }) {
@@ -20,4 +20,26 @@ export async function answerAlert(page: Page, title: string, button: string, mes
   const dialog = await expectAlert(page, title, message);
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/** One pack of groundnuts from the Store tab through Confirm Payment, paid in cash. */
+export async function payForGroundnuts(page: Page, amountPaid: string) {
+  await page.getByRole('tab', { name: /Store/ }).click();
+  await page.getByPlaceholder('Search products...').fill('groundnuts');
+  await page.getByRole('button', { name: /^Roasted Groundnuts 250g, / }).click();
+  await page.getByRole('tab', { name: /Cart/ }).click();
+  await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await page.getByLabel('Amount Paid').fill(amountPaid);
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+}
+
+/** The first colour that is not transparent, from the element up through its ancestors. */
+export function backgroundOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const color = getComputedStyle(node).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+    }
+    return 'none';
+  });
 }

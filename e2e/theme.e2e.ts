@@ -3,21 +3,11 @@ import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, setupE2E } from './harness';
-import { signIn } from './steps';
+import { backgroundOf, signIn } from './steps';
 
 const e2e = setupE2E();
 const WAIT = { timeout: 20_000 };
 
-/** The first colour that is not transparent, from the element up through its ancestors. */
-function backgroundOf(locator: Locator): Promise<string> {
-  return locator.evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const color = getComputedStyle(node).backgroundColor;
-      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
-    }
-    return 'none';
-  });
-}
 
 const textColor = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).color);
 
