@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Share } from 'react-native';
 
@@ -6,6 +5,7 @@ import { showAlert } from '../../components/alert';
 import { errorMessage } from '../../utils/failure';
 import { useAuthStore } from '../../store/useAuthStore';
 import { openFile, shareFile } from '../../utils/files';
+import { useFocusReload } from './useFocusReload';
 import {
   adjustmentRows,
   chipText,
@@ -91,16 +91,7 @@ export function usePayroll() {
     }
   }, [businessId]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void reload();
-  }, [reload]);
+  const refresh = useFocusReload(reload, setRefreshing);
 
   const open = useCallback((next: PayrollEditorKind, record?: object) => {
     setKind(next);

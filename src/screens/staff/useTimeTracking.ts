@@ -1,10 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '../../components/alert';
 import { errorMessage } from '../../utils/failure';
 import { useAuthStore } from '../../store/useAuthStore';
 import { canManage, roleOf } from '../../utils/roles';
+import { useFocusReload } from './useFocusReload';
 import {
   clockEmployee,
   clockOwnTime,
@@ -97,16 +97,7 @@ export function useTimeTracking() {
     }
   }, [code, isManager, userId, businessId]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void reload();
-  }, [reload]);
+  const refresh = useFocusReload(reload, setRefreshing);
 
   /** Runs `work` under the busy flag unless another busy action is running; a failure is shown under `failTitle`. */
   const exclusive = useCallback(async (failTitle: string, work: () => Promise<void>) => {
