@@ -54,6 +54,11 @@ test('customers: search, detail with both histories, credit online, a payment of
   await detail.getByText('Credit balance').waitFor();
   await detail.getByText('GH₵ 120.00').waitFor();
   await detail.getByText(/^ADM-/).first().waitFor();
+  // On a narrow phone the figures wrap rather than cut the balance short.
+  await page.setViewportSize({ width: 340, height: 740 });
+  const clipped = await detail.getByText('GH₵ 120.00').evaluate((node) => node.scrollWidth > node.clientWidth);
+  assert.equal(clipped, false);
+  await page.setViewportSize({ width: 412, height: 915 });
   await e2e.screenshot('customer-detail');
   await detail.getByRole('button', { name: 'Transactions' }).click();
   await detail.getByText('PAYMENT', { exact: true }).waitFor();

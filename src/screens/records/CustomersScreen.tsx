@@ -64,9 +64,7 @@ function CustomerRow({ customer, onPress }: { customer: Customer; onPress: () =>
 function Figure({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.figure}>
-      <Text style={styles.figureValue} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
     </View>
   );
@@ -338,8 +336,8 @@ const styles = StyleSheet.create({
   dialogTitle: { color: palette.text, fontSize: 20, fontWeight: '900' },
   dialogSubtitle: { color: palette.textMuted, fontSize: 13, marginTop: 2 },
   close: { minHeight: 36, paddingVertical: 6, paddingHorizontal: 10 },
-  figures: { flexDirection: 'row', gap: 8, marginTop: 14 },
-  figure: { flex: 1, backgroundColor: palette.surfaceMuted, borderRadius: 12, padding: 10 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  figure: { flexGrow: 1, flexBasis: 104, backgroundColor: palette.surfaceMuted, borderRadius: 12, padding: 10 },
   figureValue: { color: palette.text, fontSize: 15, fontWeight: '800' },
   figureLabel: { color: palette.textMuted, fontSize: 11, marginTop: 2 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
