@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import { Button, ScreenHeader, TextField } from '../../components/ui';
-import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
-import { palette } from '../../theme/palette';
-import { useThemeColors } from '../../theme/useThemeColors';
+import { TextField } from '../../components/ui';
+import { useAppRoute } from '../../navigation/useAppNavigation';
 import { errorMessage } from '../../utils/failure';
 import { useDraft } from '../../utils/useDraft';
 import { loadCustomer, saveCustomer } from './customerActions';
 import { customerFormFromRecord, customerRefusal, emptyCustomerForm, type CustomerFormValues } from './customerRecords';
+import { RecordFormLayout } from './RecordFormLayout';
 import { useRecordForm } from './useRecordForm';
 
 type Field = keyof CustomerFormValues;
@@ -33,8 +32,6 @@ export function CustomerFormScreen() {
 }
 
 function CustomerForm({ customerId }: { customerId?: string }) {
-  const colors = useThemeColors();
-  const navigation = useAppNavigation();
   const [values, setValues, clearDraft, hadDraft] = useDraft<CustomerFormValues>(`customer.${customerId ?? 'new'}`, emptyCustomerForm);
   const [loading, setLoading] = useState(Boolean(customerId) && !hadDraft);
   // An edit whose customer never arrived must not be saved: it would blank the stored record.
@@ -82,54 +79,37 @@ function CustomerForm({ customerId }: { customerId?: string }) {
     setAttempt((count) => count + 1);
   };
 
-  if (loading) {
-    return (
-      <View style={styles.screen}>
-        <ActivityIndicator size="large" color={colors.text.primary} style={styles.spinner} />
-      </View>
-    );
-  }
-
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ScreenHeader
-          eyebrow="CUSTOMER PROFILE"
-          title={customerId ? 'Edit customer' : 'New customer'}
-          subtitle="Contact, credit and loyalty details in one place."
-          style={styles.header}
+    <RecordFormLayout
+      loading={loading}
+      eyebrow="CUSTOMER PROFILE"
+      title={customerId ? 'Edit customer' : 'New customer'}
+      subtitle="Contact, credit and loyalty details in one place."
+      onRetry={loadFailed ? retryLoad : undefined}
+      saveLabel={customerId ? 'Update customer' : 'Save customer'}
+      saving={saving}
+      onSave={save}
+    >
+      {fields.map(({ field, label, keyboard, multiline }) => (
+        <TextField
+          key={field}
+          label={label}
+          value={values[field]}
+          onChangeText={change(field)}
+          keyboardType={keyboard}
+          autoCapitalize={keyboard === 'email-address' ? 'none' : undefined}
+          multiline={multiline}
+          inputStyle={multiline ? styles.multiline : undefined}
+          error={fieldErrors[field]}
+          editable={!loadFailed}
+          style={styles.field}
         />
-        {loadFailed ? (
-          <Button label="Try loading again" variant="secondary" onPress={retryLoad} style={styles.field} />
-        ) : null}
-        {fields.map(({ field, label, keyboard, multiline }) => (
-          <TextField
-            key={field}
-            label={label}
-            value={values[field]}
-            onChangeText={change(field)}
-            keyboardType={keyboard}
-            autoCapitalize={keyboard === 'email-address' ? 'none' : undefined}
-            multiline={multiline}
-            inputStyle={multiline ? styles.multiline : undefined}
-            error={fieldErrors[field]}
-            editable={!loadFailed}
-            style={styles.field}
-          />
-        ))}
-        <Button label={customerId ? 'Update customer' : 'Save customer'} busy={saving} busyLabel="" onPress={save} style={styles.save} />
-        <Button label="Cancel" variant="quiet" onPress={() => navigation.goBack()} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      ))}
+    </RecordFormLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  spinner: { marginTop: 48 },
-  content: { padding: 20, paddingBottom: 40 },
-  header: { paddingHorizontal: 0, paddingTop: 0 },
   field: { marginBottom: 14 },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
-  save: { marginTop: 8 },
 });

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import { Button, Chip, ScreenHeader, TextField } from '../../components/ui';
-import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
+import { Button, Chip, TextField } from '../../components/ui';
+import { useAppRoute } from '../../navigation/useAppNavigation';
 import { palette } from '../../theme/palette';
-import { useThemeColors } from '../../theme/useThemeColors';
 import { errorMessage } from '../../utils/failure';
 import { useDraft } from '../../utils/useDraft';
 import { addExpenseCategory, loadExpense, loadExpenseCategories, saveExpense, type ExpenseCategory } from './expenseActions';
@@ -17,6 +16,7 @@ import {
   paymentMethodLabel,
   type ExpenseFormValues,
 } from './expenseRecords';
+import { RecordFormLayout } from './RecordFormLayout';
 import { useRecordForm } from './useRecordForm';
 
 type Field = keyof ExpenseFormValues;
@@ -28,8 +28,6 @@ export function ExpenseFormScreen() {
 }
 
 function ExpenseForm({ expenseId }: { expenseId?: string }) {
-  const colors = useThemeColors();
-  const navigation = useAppNavigation();
   const [values, setValues, clearDraft, hadDraft] = useDraft<ExpenseFormValues>(`expense.${expenseId ?? 'new'}`, () => emptyExpenseForm());
   const [categories, setCategories] = useState<ExpenseCategory[]>([]);
   const [newCategory, setNewCategory] = useState('');
@@ -126,14 +124,6 @@ function ExpenseForm({ expenseId }: { expenseId?: string }) {
     }
   };
 
-  if (loading) {
-    return (
-      <View style={styles.screen}>
-        <ActivityIndicator size="large" color={colors.text.primary} style={styles.spinner} />
-      </View>
-    );
-  }
-
   const field = (name: Field, label: string, extra: { multiline?: boolean; decimal?: boolean; style?: object } = {}) => (
     <TextField
       label={label}
@@ -149,75 +139,67 @@ function ExpenseForm({ expenseId }: { expenseId?: string }) {
   );
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ScreenHeader
-          eyebrow="EXPENSE RECORD"
-          title={expenseId ? 'Edit expense' : 'New expense'}
-          subtitle="Keep costs accurate for profit and loss reporting."
-          style={styles.header}
-        />
-        {loadFailed ? (
-          <Button label="Try loading again" variant="secondary" onPress={retryLoad} style={styles.field} />
-        ) : null}
-        {field('title', 'Title *')}
-        {field('description', 'Description', { multiline: true })}
-        <Text style={styles.label}>Category *</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
-          {categories.map((category) => (
-            <Chip
-              key={category.id}
-              label={category.name}
-              selected={values.category === category.id}
-              disabled={locked}
-              onPress={() => setValues((latest) => ({ ...latest, category: category.id }))}
-            />
-          ))}
-        </ScrollView>
-        <View style={styles.newCategory}>
-          <TextField
-            value={newCategory}
-            onChangeText={setNewCategory}
-            placeholder="Create an expense category"
-            accessibilityLabel="Create an expense category"
-            editable={!locked}
-            style={styles.grow}
+    <RecordFormLayout
+      loading={loading}
+      eyebrow="EXPENSE RECORD"
+      title={expenseId ? 'Edit expense' : 'New expense'}
+      subtitle="Keep costs accurate for profit and loss reporting."
+      onRetry={loadFailed ? retryLoad : undefined}
+      saveLabel={expenseId ? 'Update expense' : 'Save expense'}
+      saving={saving}
+      onSave={save}
+    >
+      {field('title', 'Title *')}
+      {field('description', 'Description', { multiline: true })}
+      <Text style={styles.label}>Category *</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
+        {categories.map((category) => (
+          <Chip
+            key={category.id}
+            label={category.name}
+            selected={values.category === category.id}
+            disabled={locked}
+            onPress={() => setValues((latest) => ({ ...latest, category: category.id }))}
           />
-          <Button label="Add" variant="secondary" busy={adding} disabled={locked} onPress={addCategory} style={styles.add} />
-        </View>
-        <View style={styles.pair}>
-          {field('amount', 'Amount (GHS) *', { decimal: true, style: styles.grow })}
-          {field('tax_amount', 'Tax (GHS)', { decimal: true, style: styles.grow })}
-        </View>
-        {field('expense_date', 'Expense date (YYYY-MM-DD) *')}
-        {field('vendor_name', 'Vendor')}
-        {field('receipt_number', 'Receipt number')}
-        <Text style={styles.label}>Payment method</Text>
-        <View style={styles.methods}>
-          {expensePaymentMethods.map((method) => (
-            <Chip
-              key={method}
-              label={paymentMethodLabel(method)}
-              selected={values.payment_method === method}
-              disabled={locked}
-              onPress={() => setValues((latest) => ({ ...latest, payment_method: method }))}
-            />
-          ))}
-        </View>
-        {field('payment_reference', 'Payment reference')}
-        {field('notes', 'Notes', { multiline: true })}
-        <Button label={expenseId ? 'Update expense' : 'Save expense'} busy={saving} busyLabel="" onPress={save} style={styles.save} />
-        <Button label="Cancel" variant="quiet" onPress={() => navigation.goBack()} />
+        ))}
       </ScrollView>
-    </KeyboardAvoidingView>
+      <View style={styles.newCategory}>
+        <TextField
+          value={newCategory}
+          onChangeText={setNewCategory}
+          placeholder="Create an expense category"
+          accessibilityLabel="Create an expense category"
+          editable={!locked}
+          style={styles.grow}
+        />
+        <Button label="Add" variant="secondary" busy={adding} disabled={locked} onPress={addCategory} style={styles.add} />
+      </View>
+      <View style={styles.pair}>
+        {field('amount', 'Amount (GHS) *', { decimal: true, style: styles.grow })}
+        {field('tax_amount', 'Tax (GHS)', { decimal: true, style: styles.grow })}
+      </View>
+      {field('expense_date', 'Expense date (YYYY-MM-DD) *')}
+      {field('vendor_name', 'Vendor')}
+      {field('receipt_number', 'Receipt number')}
+      <Text style={styles.label}>Payment method</Text>
+      <View style={styles.methods}>
+        {expensePaymentMethods.map((method) => (
+          <Chip
+            key={method}
+            label={paymentMethodLabel(method)}
+            selected={values.payment_method === method}
+            disabled={locked}
+            onPress={() => setValues((latest) => ({ ...latest, payment_method: method }))}
+          />
+        ))}
+      </View>
+      {field('payment_reference', 'Payment reference')}
+      {field('notes', 'Notes', { multiline: true })}
+    </RecordFormLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  spinner: { marginTop: 48 },
-  content: { padding: 20, paddingBottom: 40 },
-  header: { paddingHorizontal: 0, paddingTop: 0 },
   field: { marginBottom: 14 },
   label: { color: palette.textSecondary, fontSize: 14, fontWeight: '600', marginBottom: 6 },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
@@ -227,5 +209,4 @@ const styles = StyleSheet.create({
   add: { paddingVertical: 10, minHeight: 44 },
   pair: { flexDirection: 'row', gap: 10 },
   methods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
-  save: { marginTop: 8 },
 });
