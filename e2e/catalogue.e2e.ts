@@ -172,8 +172,8 @@ test('extra barcodes are added and removed; the camera fills the main field, or 
   const [removed] = await e2e.control.requests({ path: '/barcodes/', method: 'DELETE' });
   assert.equal(removed!.query.barcode, 'FANTA-CASE-24');
 
+  // The fake camera is read at once: the scanner may already have closed by the time its title could be seen.
   await page.getByRole('button', { name: 'Scan additional product barcode' }).click();
-  await page.getByText('Scan product barcode').waitFor();
   await waitFor(() => page.getByLabel('Additional barcode', { exact: true }).inputValue().catch(() => ''), (v) => v === CAMERA_CODE, 'the panel takes the code');
   const mainBefore = await page.getByLabel('Barcode', { exact: true }).inputValue();
   assert.notEqual(mainBefore, CAMERA_CODE);

@@ -74,9 +74,8 @@ test('the owner opens every report kind from the dashboard; a cancelled sale cou
 
   for (const scheme of ['light', 'dark'] as const) {
     if (scheme === 'dark') {
-      // A change of theme rebuilds the navigators, which go back to the dashboard.
+      // A change of theme rebuilds the navigators; the reports stay open.
       await page.emulateMedia({ colorScheme: scheme });
-      await page.getByRole('button', { name: 'Reports', exact: true }).first().click();
       await page.getByText('PREMIUM ANALYTICS').waitFor(WAIT);
     }
     for (const [title, subtitle, shows] of KINDS) {
