@@ -3,16 +3,9 @@ import { Text } from 'react-native';
 
 import { dismissTopDialog } from '../openDialogs';
 import { Button, Chip, ConfirmDialog, Dialog, EmptyState, ListRow, ScreenHeader, TextField } from './index';
+import { deferred } from '../../utils/deferred';
 
 jest.mock('../../services/deviceControl', () => ({ deviceControl: { setTextScale: jest.fn() } }));
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 describe('Button', () => {
   it('takes one press while its work runs, shows a spinner, and takes presses again once it is done', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AlertButton } from '../../components/alert';
 import { CustomersScreen } from './CustomersScreen';
+import { deferred } from '../../utils/deferred';
 
 const mockAlerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
 jest.mock('../../components/alert', () => ({
@@ -22,16 +23,6 @@ const mockActions = jest.requireMock<Record<'loadCustomers' | 'readCustomerDetai
 const abena = { id: 'c1', name: 'Abena Boakye', phone: '0201234567', credit_balance: '0.00', purchase_count: 0 };
 const kwesi = { id: 'c2', name: 'Kwesi Ofori', email: 'kwesi@shop.test', credit_balance: '-25', loyalty_tier: 'Gold' };
 const lone = { id: 'c3', name: 'Akosua Darko' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   mockAlerts.length = 0;

@@ -7,6 +7,7 @@ import { useAuthStore } from '../../store/useAuthStore';
 import { useCartStore } from '../../store/useCartStore';
 import { useProductStore } from '../../store/useProductStore';
 import { StoreScreen } from './StoreScreen';
+import { deferred } from '../../utils/deferred';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
@@ -19,12 +20,6 @@ const syncState = getSyncState as jest.Mock;
 
 const milk = { id: 'p1', business: 'b1', name: 'Fresh Milk 1L', sku: 'MLK', unit: 'box', selling_price: 10, current_stock: 4, category: 'c1' };
 const bread = { id: 'p2', business: 'b1', name: 'Sugar Bread', sku: 'BRD', unit: 'loaf', selling_price: 13, current_stock: 6, category: 'c2' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function hold(name: RegExp) {
   await fireEvent(screen.getByLabelText(name), 'longPress');

@@ -6,21 +6,12 @@ import type { Business } from '../../models/normalizers';
 import { useAuthStore } from '../../store/useAuthStore';
 import type { SettingsPage } from './settingsPageTypes';
 import { useSettingsPage } from './useSettingsPage';
+import { deferred } from '../../utils/deferred';
 
 jest.mock('../../components/alert', () => ({ showAlert: jest.fn() }));
 
 const business = (id: string, code = `CODE-${id}`): Business =>
   ({ id, businessCode: code, name: id, ownerId: 'u1', email: '', phone: '', address: '', currency: 'GHS', createdAt: '', isActive: true });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const Body = () => null;
 const alerts = () => jest.mocked(showAlert).mock.calls.map(([title, message]) => [title, message]);

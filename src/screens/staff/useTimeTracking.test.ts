@@ -4,6 +4,7 @@ import { showAlert } from '../../components/alert';
 import { useAuthStore } from '../../store/useAuthStore';
 import * as actions from './staffActions';
 import { useTimeTracking } from './useTimeTracking';
+import { deferred } from '../../utils/deferred';
 
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -26,12 +27,6 @@ jest.mock('./staffActions', () => ({
 const mocked = actions as jest.Mocked<typeof actions>;
 const alert = showAlert as jest.Mock;
 const empty = { entries: [], employees: [], attendance: [], departments: [], summary: {}, ownStatus: { is_clocked_in: false } };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   jest.resetAllMocks();
