@@ -1,8 +1,12 @@
 import { API, BASE_URL } from '../config/api';
 import { storage } from '../storage/storage';
 import { exportLocalBackup, restoreLocalBackup, type LocalBackup } from './backup';
-import { signIn } from './offlineTestKit';
+import { api } from '../services/api';
+import { networkDown, signIn } from './offlineTestKit';
 import { pendingSnapshot, putPending, type PendingMutation } from './queueStorage';
+
+jest.mock('../services/api', () => ({ api: { get: jest.fn() } }));
+const businessList = api.get as unknown as jest.Mock;
 
 let seq = 0;
 function entry(fields: Partial<PendingMutation> = {}): PendingMutation {
@@ -32,6 +36,7 @@ function deviceState(): Record<string, unknown> {
 }
 
 beforeEach(() => {
+  businessList.mockReset().mockResolvedValue({ status: 200, data: { businesses: [{ id: 'A' }, { id: 'B' }] } });
   storage.clear();
   signIn('x', 'A');
   storage.setToken('secret-token');
@@ -173,6 +178,21 @@ describe('restore', () => {
     await expect(restoreLocalBackup(good())).rejects.toThrow("This backup does not fit in the device's storage. Nothing was restored.");
     setJson.mockRestore();
     expect(deviceState()).toEqual(before);
+  });
+
+  it('takes changes of the user\'s other businesses only when the service lists them, and never offline', async () => {
+    const file = (businessId: string) => withQueue([entry({ businessId })]);
+    await expect(restoreLocalBackup(file('B'))).resolves.toBe(2);
+    expect(businessList).toHaveBeenCalledWith(API.businesses.sync);
+    storage.setThemeMode('dark');
+    const before = deviceState();
+    await expect(restoreLocalBackup(file('Z'))).rejects.toThrow('Backup contains work from another account or business.');
+    businessList.mockRejectedValue(networkDown());
+    await expect(restoreLocalBackup(file('B'))).rejects.toThrow('Connect to the internet to restore changes saved for your other businesses.');
+    expect(deviceState()).toEqual(before);
+    businessList.mockClear();
+    await expect(restoreLocalBackup(file('A'))).resolves.toBe(2);
+    expect(businessList).not.toHaveBeenCalled();
   });
 
   it('accepts the backup file as text', async () => {

@@ -1,4 +1,5 @@
-import { BASE_URL } from '../config/api';
+import { API, BASE_URL } from '../config/api';
+import { api } from '../services/api';
 import { backupFamilies, storageKeys } from '../storage/keys';
 import { storage } from '../storage/storage';
 import { isRecord } from '../utils/guards';
@@ -140,6 +141,8 @@ export async function restoreLocalBackup(backup: unknown): Promise<number> {
     }
   }
 
+  if (queue !== undefined) await checkOtherBusinesses(queue, businessId);
+
   return withQueueLock(async () => {
     if ((storage.getCurrentUser()?.id || undefined) !== userId || storage.getCurrentBusinessId() !== businessId) {
       throw new BackupRefused('Sign in to the original business and account to restore this backup.');
@@ -163,6 +166,26 @@ export async function restoreLocalBackup(backup: unknown): Promise<number> {
     writeAllOrNothing(writes, merged);
     return merged === undefined ? writes.length : writes.length + 1;
   });
+}
+
+/**
+ * A queued change of another of the user's businesses may be restored (it was waiting when the file was made), but
+ * only one of a business the service says the user belongs to: the device keeps no list of them.
+ */
+async function checkOtherBusinesses(queue: PendingMutation[], activeBusinessId: string): Promise<void> {
+  const others = new Set(queue.map((entry) => entry.businessId).filter((id) => id !== activeBusinessId));
+  if (others.size === 0) return;
+  let rows: unknown;
+  try {
+    const answer = await api.get(API.businesses.sync);
+    rows = isRecord(answer.data) ? answer.data.businesses : undefined;
+  } catch {
+    throw new BackupRefused('Connect to the internet to restore changes saved for your other businesses.');
+  }
+  const mine = new Set((Array.isArray(rows) ? rows : []).filter(isRecord).map((row) => String(row.id)));
+  for (const id of others) {
+    if (!mine.has(id)) throw new BackupRefused('Backup contains work from another account or business.');
+  }
 }
 
 type Previous = { key: string; value: BackupValue | undefined };
