@@ -75,6 +75,17 @@ it('says when the catalogue is incomplete, and not otherwise', async () => {
   expect(screen.getByText('The catalogue is incomplete: only the first 2 products could be loaded.')).toBeTruthy();
 });
 
+it("shows the product store's failure, over the list it still holds or in place of an empty one", async () => {
+  useProductStore.setState({ isLoading: false, error: 'No internet connection. Check your network and try again.' });
+  await render(<StoreScreen />);
+  expect(screen.getByText('No internet connection. Check your network and try again.')).toBeTruthy();
+  await act(async () => useProductStore.setState({ products: [] }));
+  expect(screen.getByText('Products could not be loaded')).toBeTruthy();
+  expect(screen.queryByText('No Products Yet')).toBeNull();
+  await act(async () => useProductStore.setState({ error: null }));
+  expect(screen.getByText('No Products Yet')).toBeTruthy();
+});
+
 it("replaces the card's values with the service's when nothing of the business waits in the queue", async () => {
   const answer = deferred<{ data: unknown }>();
   get.mockReturnValueOnce(answer.promise);

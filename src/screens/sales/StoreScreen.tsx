@@ -53,6 +53,7 @@ export function StoreScreen() {
   const loadProducts = useProductStore((s) => s.loadProducts);
   const isLoading = useProductStore((s) => s.isLoading);
   const incomplete = useProductStore((s) => s.incomplete);
+  const loadError = useProductStore((s) => s.error);
   const itemCount = useCartStore((s) => s.itemCount);
   const businessId = useAuthStore((s) => s.currentBusiness?.id);
   const businessName = useAuthStore((s) => s.currentBusiness?.name);
@@ -108,6 +109,8 @@ export function StoreScreen() {
         title="Loading products..."
         description="The catalogue is on its way"
       />
+    ) : loadError !== null && products.length === 0 ? (
+      <EmptyState icon="⚠️" title="Products could not be loaded" description={loadError} />
     ) : query !== '' ? (
       <EmptyState icon="📦" title="No Results Found" description="Try a different search term" />
     ) : (
@@ -139,6 +142,11 @@ export function StoreScreen() {
           <CategoryChips categories={categories} selectedId={categoryId} onSelect={setCategoryId} />
         )}
       </View>
+      {loadError !== null && products.length > 0 && (
+        <Text style={styles.loadError} accessibilityRole="alert">
+          {loadError}
+        </Text>
+      )}
       {incomplete && (
         <Text style={styles.incomplete} accessibilityRole="alert">
           {`The catalogue is incomplete: only the first ${products.length} products could be loaded.`}
@@ -188,6 +196,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: palette.warningSoft,
     color: palette.warningDeep,
+    fontSize: 13,
+  },
+  loadError: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: palette.dangerSoft,
+    color: palette.dangerDeep,
     fontSize: 13,
   },
   content: { paddingHorizontal: 12, paddingBottom: 96 },
