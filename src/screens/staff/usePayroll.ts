@@ -149,12 +149,14 @@ export function usePayroll() {
     }
   }, [changeOf, close, kind, reload]);
 
-  /** A confirmed direct request runs once per key until it has ended. */
-  const direct = useCallback(async (key: string, work: () => Promise<void>) => {
+  /** A confirmed direct request runs once per key until it has ended; a failure is shown under `failTitle`. */
+  const direct = useCallback(async (key: string, failTitle: string, work: () => Promise<void>) => {
     if (directRunning.current.has(key)) return;
     directRunning.current.add(key);
     try {
       await work();
+    } catch (error) {
+      showAlert(failTitle, errorMessage(error));
     } finally {
       directRunning.current.delete(key);
     }
@@ -172,13 +174,9 @@ export function usePayroll() {
           text: 'Delete',
           style: 'destructive',
           onPress: () =>
-            void direct(`staff-${String(row.id)}`, async () => {
-              try {
-                await deletePayrollEmployee(row.id);
-                await reload();
-              } catch (error) {
-                showAlert('Delete failed', errorMessage(error));
-              }
+            void direct(`staff-${String(row.id)}`, 'Delete failed', async () => {
+              await deletePayrollEmployee(row.id);
+              await reload();
             }),
         },
       ]);
@@ -193,14 +191,10 @@ export function usePayroll() {
         {
           text: 'Process',
           onPress: () =>
-            void direct(`period-${String(period.id)}`, async () => {
-              try {
-                await processPayPeriod(period.id);
-                await reload();
-                showAlert('Payroll processed', 'Payslips are ready for review.');
-              } catch (error) {
-                showAlert('Processing failed', errorMessage(error));
-              }
+            void direct(`period-${String(period.id)}`, 'Processing failed', async () => {
+              await processPayPeriod(period.id);
+              await reload();
+              showAlert('Payroll processed', 'Payslips are ready for review.');
             }),
         },
       ]);
@@ -216,13 +210,9 @@ export function usePayroll() {
           text: 'Delete',
           style: 'destructive',
           onPress: () =>
-            void direct(`period-${String(period.id)}`, async () => {
-              try {
-                await deletePayPeriod(period.id);
-                await reload();
-              } catch (error) {
-                showAlert('Delete failed', errorMessage(error));
-              }
+            void direct(`period-${String(period.id)}`, 'Delete failed', async () => {
+              await deletePayPeriod(period.id);
+              await reload();
             }),
         },
       ]);
@@ -238,13 +228,9 @@ export function usePayroll() {
           text: 'Delete',
           style: 'destructive',
           onPress: () =>
-            void direct(`${row.kind}-${String(row.id)}`, async () => {
-              try {
-                await deleteAdjustment(row.kind, row.id);
-                await reload();
-              } catch (error) {
-                showAlert('Delete failed', errorMessage(error));
-              }
+            void direct(`${row.kind}-${String(row.id)}`, 'Delete failed', async () => {
+              await deleteAdjustment(row.kind, row.id);
+              await reload();
             }),
         },
       ]);
@@ -255,15 +241,11 @@ export function usePayroll() {
   const markPaid = useCallback(
     (payslip: Payslip) => {
       const pay = (method: string) =>
-        void direct(`payslip-${String(payslip.id)}`, async () => {
-          try {
-            await markPayslipPaid(payslip.id, method);
-            setSelected(null);
-            await reload();
-            showAlert('Salary recorded', 'The payment was also recorded under Salaries & Wages in Expenses.');
-          } catch (error) {
-            showAlert('Payment update failed', errorMessage(error));
-          }
+        void direct(`payslip-${String(payslip.id)}`, 'Payment update failed', async () => {
+          await markPayslipPaid(payslip.id, method);
+          setSelected(null);
+          await reload();
+          showAlert('Salary recorded', 'The payment was also recorded under Salaries & Wages in Expenses.');
         });
       showAlert('Payment method', 'How was this salary paid?', [
         ...PAYMENT_METHODS.map((method) => ({ text: chipText(method), onPress: () => pay(method) })),
