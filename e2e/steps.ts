@@ -19,7 +19,8 @@ export async function expectAlert(page: Page, title: string, message?: string | 
 export async function answerAlert(page: Page, title: string, button: string, message?: string | RegExp) {
   const dialog = await expectAlert(page, title, message);
   await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  // The answer may open the next alert at once: wait for this one to go, not for every alert.
+  await dialog.getByText(title, { exact: true }).waitFor({ state: 'detached' });
 }
 
 /** One pack of groundnuts from the Store tab through Confirm Payment, paid in cash. */
