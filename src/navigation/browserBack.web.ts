@@ -40,13 +40,15 @@ export function useBrowserBack(navigation: NavigationContainerRefWithCurrent<Rea
 
   useEffect(() => {
     // Escape asks the newest open dialog to close, as back does; focus inside a field must not keep it open.
-    const onKeyDown = (event: KeyboardEvent) => {
+    // react-native-web's modals close on the same keyup further down: stopping it here closes one layer, not two.
+    const onKeyUp = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || !hasOpenDialog()) return;
       event.preventDefault();
+      event.stopPropagation();
       dismissTopDialog();
     };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
+    window.addEventListener('keyup', onKeyUp, true);
+    return () => window.removeEventListener('keyup', onKeyUp, true);
   }, []);
 
   return { onStateChange };
