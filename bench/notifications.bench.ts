@@ -1,4 +1,4 @@
-import { buildNotifications, pruneReadIds, READ_IDS_LIMIT, type NoticeBatch } from '../src/screens/settings/notificationList';
+import { buildNotifications, pruneReadIds, READ_IDS_LIMIT, type NoticeBatch } from '../src/screens/notifications/notificationList';
 import { bench } from './harness';
 
 const PRODUCTS = 10_000;

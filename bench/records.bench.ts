@@ -1,5 +1,5 @@
-import { visibleCustomers } from '../src/screens/records/customerRecords';
-import { expenseCategoryChips, noExpenseFilters, visibleExpenses } from '../src/screens/records/expenseRecords';
+import { visibleCustomers } from '../src/screens/customers/customerRecords';
+import { expenseCategoryChips, noExpenseFilters, visibleExpenses } from '../src/screens/expenses/expenseRecords';
 import { bench } from './harness';
 
 const COUNT = 10_000;

@@ -7,16 +7,16 @@ import { startSessionKit, type SessionKit } from '../src/services/sessionTestKit
 import { bench, record } from './harness';
 
 let kit: SessionKit;
-let reports: typeof import('../src/screens/records/reportData');
-let figures: typeof import('../src/screens/records/reportFigures');
-let kinds: typeof import('../src/screens/records/reportKinds');
+let reports: typeof import('../src/screens/reports/reportData');
+let figures: typeof import('../src/screens/reports/reportFigures');
+let kinds: typeof import('../src/screens/reports/reportKinds');
 let cache: typeof import('../src/offline/cache');
 
 beforeAll(async () => {
   kit = await startSessionKit();
-  reports = require('../src/screens/records/reportData');
-  figures = require('../src/screens/records/reportFigures');
-  kinds = require('../src/screens/records/reportKinds');
+  reports = require('../src/screens/reports/reportData');
+  figures = require('../src/screens/reports/reportFigures');
+  kinds = require('../src/screens/reports/reportKinds');
   cache = require('../src/offline/cache');
 });
 afterAll(() => kit.server.close());

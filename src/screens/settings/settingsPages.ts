@@ -1,11 +1,11 @@
-import { backupSettingsPage } from './backupPage';
+import { backupSettingsPage } from '../sync/backupPage';
 import { businessProfilePage } from './businessProfilePage';
 import { aboutPage, helpPage, privacyPage } from './infoPages';
 import { categoriesPage, unitsPage } from './listPages';
 import { appearancePage, focusPage, languagePage, notificationsPage } from './preferencePages';
 import { receiptPage, taxPage } from './receiptTaxPages';
 import type { SettingsPage } from './settingsPageTypes';
-import { syncSettingsPage } from './syncPage';
+import { syncSettingsPage } from '../sync/syncPage';
 
 /**
  * Every settings page by kind. A new kind is one entry here; the frame (header card, loader, save

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AlertButton } from '../../components/alert';
 import type { Business, Role, User } from '../../models/normalizers';
 import { useAuthStore } from '../../store/useAuthStore';
-import { AdminPanelScreen } from './AdminPanelScreen';
+import { AdminPanelScreen } from '../admin/AdminPanelScreen';
 import { SettingsDetailScreen } from './SettingsDetailScreen';
 import { SettingsScreen } from './SettingsScreen';
 

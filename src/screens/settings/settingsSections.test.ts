@@ -1,4 +1,4 @@
-import { adminTileAction, adminTiles } from './adminTiles';
+import { adminTileAction, adminTiles } from '../admin/adminTiles';
 import { settingsSections, themeLabel, visibleTo } from './settingsSections';
 
 const labelsFor = (role: 'OWNER' | 'MANAGER' | 'CASHIER') =>

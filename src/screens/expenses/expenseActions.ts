@@ -4,7 +4,7 @@ import { cachedGet, cachedGetAll } from '../../offline/cache';
 import { cacheNames } from '../../offline/cacheNames';
 import { mutateOrQueue } from '../../offline/mutationQueue';
 import { isRecord } from '../../utils/guards';
-import type { SavedChange } from './customerActions';
+import type { SavedChange } from '../customers/customerActions';
 import {
   buildExpenseBody,
   expenseActionBody,

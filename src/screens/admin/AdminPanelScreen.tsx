@@ -6,7 +6,7 @@ import { useAuthStore } from '../../store/useAuthStore';
 import { palette, withAlpha } from '../../theme/palette';
 import { roleOf } from '../../utils/roles';
 import { adminTileAction, adminTiles, type AdminTile, type TileTone } from './adminTiles';
-import { visibleTo } from './settingsSections';
+import { visibleTo } from '../settings/settingsSections';
 
 const toneColor: Record<TileTone, string> = {
   primary: palette.primary,

@@ -6,8 +6,8 @@ import { clearFailedMutations, getSyncState, retryPendingMutation, syncPendingMu
 import type { PendingMutation } from '../../offline/queueStorage';
 import { palette } from '../../theme/palette';
 import { errorMessage } from '../../utils/failure';
-import { uiStyles } from './adminActionsUi';
-import type { SettingsPage, SettingsPageProps, SettingsRecord } from './settingsPageTypes';
+import { uiStyles } from '../admin/adminActionsUi';
+import type { SettingsPage, SettingsPageProps, SettingsRecord } from '../settings/settingsPageTypes';
 import { downloadLatest } from './syncDownload';
 import { clearedMessage, downloadedMessage, lastSyncText, logRowView, pendingRowView, retryQuestion, uploadMessage } from './syncPageRows';
 

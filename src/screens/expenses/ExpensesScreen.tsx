@@ -13,7 +13,7 @@ import { errorMessage } from '../../utils/failure';
 import { formatCurrency } from '../../utils/format';
 import { hasId } from '../../utils/guards';
 import { roleOf } from '../../utils/roles';
-import { moneyValue, shortLocalDate } from './customerRecords';
+import { moneyValue, shortLocalDate } from '../customers/customerRecords';
 import { actOnExpense, loadExpenses as readExpenses, removeExpense } from './expenseActions';
 import {
   expenseActionLabels,

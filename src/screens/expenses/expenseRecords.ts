@@ -1,7 +1,7 @@
 /** The expense area's rules: filters, figures, which actions a role sees, the form's values, checks and body. */
 import type { Role } from '../../models/normalizers';
 import { textOf } from '../../utils/guards';
-import { moneyValue, readDecimal, type FormRefusal } from './customerRecords';
+import { moneyValue, readDecimal, type FormRefusal } from '../customers/customerRecords';
 
 export type Expense = Record<string, unknown> & { id?: unknown };
 export type ExpenseStatus = 'PENDING' | 'APPROVED' | 'PAID' | 'REJECTED';

@@ -6,7 +6,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
 import { canManage } from '../../utils/roles';
 import { palette, statusColors } from '../../theme/palette';
-import { DarkTop, tint, uiStyles } from './adminActionsUi';
+import { DarkTop, tint, uiStyles } from '../admin/adminActionsUi';
 import { loadNotificationList, openNotice } from './notificationLoad';
 import type { NotificationItem, NotificationType } from './notificationList';
 

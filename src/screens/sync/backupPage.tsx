@@ -4,9 +4,9 @@ import { showAlert } from '../../components/alert';
 import { Button } from '../../components/ui';
 import { palette } from '../../theme/palette';
 import { errorMessage } from '../../utils/failure';
-import { uiStyles } from './adminActionsUi';
+import { uiStyles } from '../admin/adminActionsUi';
 import { createBackup, isPickCancel, readBackupFile, restoreBackup } from './backupActions';
-import type { SettingsPage, SettingsPageProps } from './settingsPageTypes';
+import type { SettingsPage, SettingsPageProps } from '../settings/settingsPageTypes';
 
 /** Writes the phone's offline data and preferences to a JSON file, and restores such a file. */
 export function BackupPage({ run }: SettingsPageProps) {

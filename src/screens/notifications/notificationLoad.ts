@@ -6,7 +6,7 @@ import { businessSettingKey, notificationSettingKey, notificationsReadIdsKey } f
 import { storage } from '../../storage/storage';
 import { useAuthStore } from '../../store/useAuthStore';
 import { useProductStore } from '../../store/useProductStore';
-import { acknowledgePrompt } from './adminActions';
+import { acknowledgePrompt } from '../admin/adminActions';
 import {
   buildNotifications,
   localDayAsUtc,

@@ -5,7 +5,7 @@ import { exportLocalBackup } from '../../offline/backup';
 import { signIn } from '../../offline/offlineTestKit';
 import { storage } from '../../storage/storage';
 import { BackupPage } from './backupPage';
-import type { SettingsPageProps } from './settingsPageTypes';
+import type { SettingsPageProps } from '../settings/settingsPageTypes';
 
 const mockAlerts: { title: string; message?: string; buttons?: AlertButton[]; options?: AlertOptions }[] = [];
 const mockPick = jest.fn<Promise<string | null>, []>();

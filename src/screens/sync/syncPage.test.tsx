@@ -7,7 +7,7 @@ import { failure, signIn } from '../../offline/offlineTestKit';
 import { pendingSnapshot, putPending, type PendingMutation } from '../../offline/queueStorage';
 import { api } from '../../services/api';
 import { storage } from '../../storage/storage';
-import type { SettingsPageProps, SettingsRecord } from './settingsPageTypes';
+import type { SettingsPageProps, SettingsRecord } from '../settings/settingsPageTypes';
 import { syncSettingsPage } from './syncPage';
 
 const mockAlerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];

@@ -16,8 +16,8 @@ import {
   paymentMethodLabel,
   type ExpenseFormValues,
 } from './expenseRecords';
-import { RecordFormLayout } from './RecordFormLayout';
-import { useRecordForm } from './useRecordForm';
+import { RecordFormLayout } from '../customers/RecordFormLayout';
+import { useRecordForm } from '../customers/useRecordForm';
 
 type Field = keyof ExpenseFormValues;
 
