@@ -1,11 +1,14 @@
 import { API, BASE_URL } from '../config/api';
 import { api } from '../services/api';
-import { backupFamilies, storageKeys } from '../storage/keys';
+import { storageKeys } from '../storage/keys';
 import { storage } from '../storage/storage';
 import { isRecord } from '../utils/guards';
+import { acknowledgedKeys } from './acknowledgedKeys';
+import { deviceBusinessesOf, otherBusinessesNamed, ownersPairs, type BackupPair, type BackupValue } from './backupScope';
+import { isAppQueuedChange } from './queuedChanges';
 import { pendingSnapshot, readPending, withQueueLock, writePending, type PendingMutation } from './queueStorage';
 
-export type BackupValue = string | number | boolean;
+export type { BackupValue };
 export type LocalBackup = {
   version: 3;
   userId?: string;
@@ -14,17 +17,13 @@ export type LocalBackup = {
   data: Record<string, BackupValue>;
 };
 
+/** What a restore did: the keys written (the queue counting as one), and what it left out and why. */
+export type RestoreOutcome = { restored: number; leftOut: number; alreadySent: number };
+
 const VERSION = 3;
 const QUEUE_KEY = storageKeys.mutationQueue;
-const BACKUP_PREFIXES = backupFamilies;
-const QUEUE_METHODS = ['post', 'patch', 'put', 'delete'];
 
-const isBackupKey = (key: string) => BACKUP_PREFIXES.some((prefix) => key.startsWith(prefix));
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/** Drafts are kept per user; another account's unfinished forms stay out of this user's file. */
-const isOtherUsersDraft = (key: string, userId: string | undefined) =>
-  key.startsWith('draft.') && !(userId !== undefined && key.startsWith(`draft.${userId}.`));
 
 function storedValue(key: string): BackupValue {
   const text = storage.getString(key);
@@ -34,19 +33,27 @@ function storedValue(key: string): BackupValue {
   return storage.getBoolean(key, false);
 }
 
+function storedPairs(): BackupPair[] {
+  return storage.getAllKeys().map((key) => [key, storedValue(key)]);
+}
+
+/**
+ * The signed-in user's own state on this phone and its preferences: a shared phone also holds other accounts'
+ * cached records, drafts and read marks, which never leave it in this user's file.
+ */
 export function exportLocalBackup(): LocalBackup {
   const userId = storage.getCurrentUser()?.id || undefined;
+  const businessId = storage.getCurrentBusinessId();
+  const pairs = storedPairs();
+  const owner = { userId, businessIds: deviceBusinessesOf(userId, businessId, pairs) };
   const data: Record<string, BackupValue> = {};
-  for (const key of storage.getAllKeys()) {
-    if (!isBackupKey(key) || isOtherUsersDraft(key, userId)) continue;
-    data[key] = storedValue(key);
-  }
+  for (const [key, value] of ownersPairs(pairs, owner).kept) data[key] = value;
   // Only this user's changes: a file carrying another account's work could not be restored here.
   data[QUEUE_KEY] = JSON.stringify(pendingSnapshot().filter((entry) => userId !== undefined && entry.userId === userId));
   return {
     version: VERSION,
     userId,
-    businessId: storage.getCurrentBusinessId(),
+    businessId,
     createdAt: new Date().toISOString(),
     data,
   };
@@ -68,19 +75,22 @@ function checkEntry(entry: unknown, userId: string): PendingMutation {
   if (!isRecord(entry) || !isText(entry.id) || entry.userId !== userId || !isText(entry.businessId)) {
     throw new BackupRefused('Backup contains work from another account or business.');
   }
-  const photoOk = optional(entry.photo, (photo) => isRecord(photo) && isText(photo.uri));
+  const known = isServiceUrl(entry.url) && isAppQueuedChange(entry);
+  if (!known) {
+    const url = String(entry.url);
+    const address = url.startsWith(BASE_URL) ? url.slice(BASE_URL.length) : url;
+    throw new BackupRefused(
+      `Invalid pending operations in backup. It holds a change this app does not make (${String(entry.method).toUpperCase()} ${address}), so nothing was restored.`,
+    );
+  }
   const valid =
-    QUEUE_METHODS.includes(String(entry.method).toLowerCase()) &&
-    typeof entry.method === 'string' &&
-    isServiceUrl(entry.url) &&
     typeof entry.createdAt === 'string' &&
     optional(entry.idempotencyVersion, (v) => typeof v === 'number') &&
     optional(entry.attempts, (v) => typeof v === 'number') &&
     optional(entry.blocked, (v) => typeof v === 'boolean') &&
     optional(entry.lastError, (v) => typeof v === 'string') &&
     optional(entry.params, isRecord) &&
-    optional(entry.localRecord, isRecord) &&
-    photoOk;
+    optional(entry.localRecord, isRecord);
   if (!valid) throw new BackupRefused('Invalid pending operations in backup.');
   return entry as unknown as PendingMutation;
 }
@@ -109,11 +119,17 @@ function parseBackup(backup: unknown): Record<string, unknown> {
   throw new BackupRefused('Invalid backup file.');
 }
 
-/**
- * Checks the whole file first and writes only when all of it is acceptable: a refused file
- * leaves the device exactly as it was.
- */
+/** The number of keys restored, the queue counting as one. */
 export async function restoreLocalBackup(backup: unknown): Promise<number> {
+  return (await restoreBackupFile(backup)).restored;
+}
+
+/**
+ * Checks the whole file first and writes only when all of it is acceptable: a refused file leaves the device
+ * exactly as it was. Only the restoring user's own values are taken: a value stored for another user or for a
+ * business the user does not belong to would otherwise be what that user's offline screens trust.
+ */
+export async function restoreBackupFile(backup: unknown): Promise<RestoreOutcome> {
   if (!isRecord(backup) && typeof backup !== 'string') throw new BackupRefused('Invalid backup file.');
   const file = parseBackup(backup);
   if (file.version !== VERSION) throw new BackupRefused('This backup was made by another version of the app.');
@@ -128,33 +144,47 @@ export async function restoreLocalBackup(backup: unknown): Promise<number> {
     throw new BackupRefused('Sign in to the original business and account to restore this backup.');
   }
 
-  const writes: [string, BackupValue][] = [];
+  const values: BackupPair[] = [];
   let queue: PendingMutation[] | undefined;
   for (const [key, value] of Object.entries(data)) {
-    if (!isBackupKey(key) || isOtherUsersDraft(key, userId)) continue;
     if (key === QUEUE_KEY) {
       queue = parseQueue(value, userId);
     } else if (typeof value === 'string' || typeof value === 'boolean') {
-      writes.push([key, value]);
+      values.push([key, value]);
     } else if (typeof value === 'number' && Number.isFinite(value)) {
-      writes.push([key, value]);
+      values.push([key, value]);
     }
   }
 
-  if (queue !== undefined) await checkOtherBusinesses(queue, businessId);
+  const queuedBusinesses = new Set((queue ?? []).map((entry) => entry.businessId).filter((id) => id !== businessId));
+  const named = otherBusinessesNamed(userId, businessId, values);
+  const memberOf = await otherMemberships(new Set([...queuedBusinesses, ...named]));
+  for (const id of queuedBusinesses) {
+    if (memberOf === undefined) throw new BackupRefused('Connect to the internet to restore changes saved for your other businesses.');
+    if (!memberOf.has(id)) throw new BackupRefused('Backup contains work from another account or business.');
+  }
+  const owner = { userId, businessIds: new Set([businessId, ...(memberOf ?? [])]) };
+  const { kept: writes, leftOut } = ownersPairs(values, owner);
 
   return withQueueLock(async () => {
     if ((storage.getCurrentUser()?.id || undefined) !== userId || storage.getCurrentBusinessId() !== businessId) {
       throw new BackupRefused('Sign in to the original business and account to restore this backup.');
     }
     let merged: PendingMutation[] | undefined;
+    let alreadySent = 0;
     if (queue !== undefined) {
       const current = await readPending();
       const known = new Set(current.map((entry) => entry.id));
+      // The service has these; its memory of their keys may be shorter than the file's age.
+      const acknowledged = acknowledgedKeys();
       merged = [...current];
       for (const entry of queue) {
         if (known.has(entry.id)) continue;
         known.add(entry.id);
+        if (acknowledged.has(entry.id)) {
+          alreadySent += 1;
+          continue;
+        }
         merged.push(entry);
       }
       try {
@@ -164,28 +194,26 @@ export async function restoreLocalBackup(backup: unknown): Promise<number> {
       }
     }
     writeAllOrNothing(writes, merged);
-    return merged === undefined ? writes.length : writes.length + 1;
+    return { restored: merged === undefined ? writes.length : writes.length + 1, leftOut, alreadySent };
   });
 }
 
 /**
- * A queued change of another of the user's businesses may be restored (it was waiting when the file was made), but
- * only one of a business the service says the user belongs to: the device keeps no list of them.
+ * Which of `others` the service says the user belongs to (the device keeps no list of them); undefined when the
+ * service could not be asked. A queued change of another of the user's businesses may be restored, as may the
+ * user's values of it, but only for a business the service names.
  */
-async function checkOtherBusinesses(queue: PendingMutation[], activeBusinessId: string): Promise<void> {
-  const others = new Set(queue.map((entry) => entry.businessId).filter((id) => id !== activeBusinessId));
-  if (others.size === 0) return;
+async function otherMemberships(others: Set<string>): Promise<Set<string> | undefined> {
+  if (others.size === 0) return new Set();
   let rows: unknown;
   try {
     const answer = await api.get(API.businesses.sync);
     rows = isRecord(answer.data) ? answer.data.businesses : undefined;
   } catch {
-    throw new BackupRefused('Connect to the internet to restore changes saved for your other businesses.');
+    return undefined;
   }
   const mine = new Set((Array.isArray(rows) ? rows : []).filter(isRecord).map((row) => String(row.id)));
-  for (const id of others) {
-    if (!mine.has(id)) throw new BackupRefused('Backup contains work from another account or business.');
-  }
+  return new Set([...others].filter((id) => mine.has(id)));
 }
 
 type Previous = { key: string; value: BackupValue | undefined };

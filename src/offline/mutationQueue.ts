@@ -9,6 +9,7 @@ import { logFallback } from '../utils/logger';
 import { offlineReceiptNumber } from '../models/saleRecord';
 import { errorMessage, failureStatus, isRefusal, isRetryableFailure } from '../utils/failure';
 import { hasId, isRecord } from '../utils/guards';
+import { noteAcknowledged } from './acknowledgedKeys';
 import { mergeSaleRecord, noteChangeApplied, saleTimestamp } from './cache';
 import {
   appendSyncLog,
@@ -49,6 +50,8 @@ const STORAGE_FULL_SALE = "This device's storage is full, so the sale was not sa
 const STORAGE_FULL_CHANGE = "This device's storage is full, so the change was not saved. Free some space and try again.";
 const OLDER_APP_TEXT =
   'Saved by an older app before duplicate protection. Check whether it already reached the server, then retry or discard this saved change.';
+const NO_PRODUCT_ID_TEXT =
+  'The product photo is saved, but its product ID is not available yet. Check the product on the server, then retry or discard this saved change.';
 
 const idOf = (value: unknown) => String((value as Row).id);
 const lower = (method: unknown) => String(method).toLowerCase();
@@ -99,6 +102,38 @@ function productIdFor(entry: PendingMutation, answer: unknown): string | undefin
 /** Carries no response, so the queue treats it like a failed network: the entry waits for the next replay. */
 class NotTheServiceAnswer extends Error {}
 
+/** A change the device cannot send as it stands; sending it again would fail the same way without asking anyone. */
+class HeldOnDevice extends Error {}
+
+/**
+ * The photo's failure keeps the service's status, so that a photo the service refuses blocks its change like any
+ * other refusal instead of reading as "no answer" and stopping every replay at it.
+ */
+class PhotoUploadFailure extends Error {
+  readonly code?: string;
+  readonly response?: { status: number };
+
+  constructor(cause: unknown) {
+    super(`Product saved; photo still waiting to upload. ${errorMessage(cause)}`);
+    const status = failureStatus(cause);
+    const code = isRecord(cause) && typeof cause.code === 'string' ? cause.code : undefined;
+    this.code = code ?? (status === undefined ? 'ERR_NETWORK' : undefined);
+    if (status !== undefined) this.response = { status };
+  }
+}
+
+/**
+ * Blocked by the device itself (a change from an older app, a photo without its product), not refused by the
+ * service: clearing the refused changes leaves it, and the sync page lists it apart with what to do.
+ */
+export function isHeldOnDevice(entry: PendingMutation): boolean {
+  if (entry.blocked !== true) return false;
+  return entry.idempotencyVersion === undefined || entry.idempotencyVersion === null || entry.lastError === NO_PRODUCT_ID_TEXT;
+}
+
+/** A change the service refused: the only kind "Clear failed items" discards. */
+export const isRefusedByService = (entry: PendingMutation) => entry.blocked === true && !isHeldOnDevice(entry);
+
 function isJsonAnswer(response: AxiosResponse): boolean {
   const type = response.headers?.['content-type'];
   return typeof type !== 'string' || /[/+]json\b/i.test(type);
@@ -129,7 +164,7 @@ async function sendMutation(entry: PendingMutation): Promise<AxiosResponse> {
   if (!isServiceAnswer(entry, response)) throw new NotTheServiceAnswer(NOT_THE_SERVICE_TEXT);
   if (!entry.photo) return response;
   const productId = productIdFor(entry, response.data);
-  if (!productId) throw new Error('The product photo is saved, but its product ID is not available yet.');
+  if (!productId) throw new HeldOnDevice(NO_PRODUCT_ID_TEXT);
   const form = new FormData();
   appendUpload(form, 'image', entry.photo);
   try {
@@ -140,7 +175,7 @@ async function sendMutation(entry: PendingMutation): Promise<AxiosResponse> {
     const product = isRecord(upload.data) ? upload.data.product : undefined;
     if (isRecord(product)) response.data = { ...(isRecord(response.data) ? response.data : {}), ...product };
   } catch (error) {
-    throw new Error(`Product saved; photo still waiting to upload. ${errorMessage(error)}`);
+    throw new PhotoUploadFailure(error);
   }
   return response;
 }
@@ -177,6 +212,11 @@ async function acknowledgeMutation(entry: PendingMutation, answer: unknown): Pro
   // can neither get it sent again nor count its stock twice.
   noteChangeApplied();
   await removePending(entry.id);
+  try {
+    noteAcknowledged(entry.id);
+  } catch (error) {
+    logFallback('the key of a sent change could not be noted', error);
+  }
   if (!sameAccount(entry) || entry.businessId !== storage.getCurrentBusinessId()) return;
   try {
     if (lower(entry.method) === 'post' && hasId(entry.data)) rememberSaved(entry, answer);
@@ -285,6 +325,11 @@ async function replay(): Promise<SyncResult> {
       response = await sendMutation(entry);
     } catch (error) {
       const lastError = errorMessage(error);
+      if (error instanceof HeldOnDevice) {
+        await updatePending({ ...entry, attempts: (Number(entry.attempts) || 0) + 1, lastError, blocked: true });
+        held.add(stored.businessId);
+        continue;
+      }
       const blocked = isRefusal(error) || isRepeatedForbidden(stored, error, lastError);
       await updatePending({ ...entry, attempts: (Number(entry.attempts) || 0) + 1, lastError, blocked });
       if (blocked) refusals.push(lastError);
@@ -331,14 +376,27 @@ export async function retryPendingMutation(id: string): Promise<SyncResult> {
   return syncPendingMutations();
 }
 
-/** Only the signed-in user's blocked changes: another account's stay for that user to review. */
+/**
+ * Only the signed-in user's changes the service refused: another account's stay for that user to review, and a
+ * change held on the device was never seen by the service (it may be a sale nobody has yet).
+ */
 export function clearFailedMutations(): Promise<number> {
   return withQueueLock(async () => {
     const userId = currentUserId();
     if (userId === undefined) return 0;
-    const blocked = (await readPending()).filter((entry) => entry.blocked && entry.userId === userId);
-    for (const entry of blocked) await removePending(entry.id);
-    return blocked.length;
+    const refused = (await readPending()).filter((entry) => isRefusedByService(entry) && entry.userId === userId);
+    for (const entry of refused) await removePending(entry.id);
+    return refused.length;
+  });
+}
+
+/** Discards one change held on the device, after its own user has checked the service. */
+export function discardHeldMutation(id: string): Promise<void> {
+  return withQueueLock(async () => {
+    const entry = (await readPending()).find((stored) => stored.id === id);
+    if (!entry || !sameAccount(entry)) throw new Error('Sign in to the original account to review this change.');
+    if (!isHeldOnDevice(entry)) throw new Error('Only a change held on this device can be discarded here.');
+    await removePending(entry.id);
   });
 }
 

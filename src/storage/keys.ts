@@ -39,6 +39,8 @@ export const storageKeys = {
   syncLog: 'offline.syncLog',
   lastSyncAt: 'offline.lastSyncAt',
   completedCarts: 'offline.completedCarts',
+  /** The idempotency keys of the last changes the service acknowledged; the device's own, never in a backup. */
+  acknowledgedKeys: 'offline.acknowledgedKeys',
 
   printer: 'settings.printer',
   autoClockEnabled: 'settings.autoClockEnabled',
