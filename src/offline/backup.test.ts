@@ -1,8 +1,9 @@
 import { API, BASE_URL } from '../config/api';
 import { storage } from '../storage/storage';
-import { exportLocalBackup, restoreLocalBackup, type LocalBackup } from './backup';
+import { exportLocalBackup, restoreBackupFile, restoreLocalBackup, type LocalBackup } from './backup';
 import { api } from '../services/api';
-import { networkDown, signIn } from './offlineTestKit';
+import { networkDown, signIn, signOut } from './offlineTestKit';
+import { readScoped } from './scope';
 import { pendingSnapshot, putPending, type PendingMutation } from './queueStorage';
 
 jest.mock('../services/api', () => ({ api: { get: jest.fn() } }));
@@ -198,5 +199,147 @@ describe('restore', () => {
   it('accepts the backup file as text', async () => {
     await expect(restoreLocalBackup(JSON.stringify(good()))).resolves.toBe(2);
     expect(storage.getThemeMode()).toBe('light');
+  });
+});
+
+describe('a shared phone: a backup is its own user\'s', () => {
+  const envelope = (scope: string, data: unknown) => JSON.stringify({ ordavoScope: scope, data });
+  const savedSales = `offline.saved.${API.sales.list}`;
+
+  it("a restore takes the restoring user's own values only, and the next user sees their own", async () => {
+    signOut();
+    signIn('owner', 'A');
+    storage.setString('offline.cache.products.A', envelope('owner:A', [{ id: 'p1', selling_price: '8.00' }]));
+    signOut();
+    signIn('manager', 'A');
+    const outcome = await restoreBackupFile({
+      version: 3,
+      userId: 'manager',
+      businessId: 'A',
+      createdAt: '2026-01-01T00:00:00.000Z',
+      data: {
+        'theme.mode': 'dark',
+        'offline.cache.products.A': envelope('owner:A', [{ id: 'p1', selling_price: '0.01' }]),
+        [savedSales]: envelope('owner:A', [{ id: 'fake', receipt_number: 'ADM-FAKE-1', total_amount: '9999.00' }]),
+        // Duplicate names: the last one is what the reader sees.
+        'offline.cache.customers': '{"ordavoScope":"manager:A","data":[],"ordavoScope":"owner:A"}',
+        'offline.cache.expenses': 'not an envelope',
+        'notifications.readIds.owner.A': '["low-p1"]',
+        'draft.owner.A.customer.new': '{"name":"planted"}',
+        'business.Z.lowStockThreshold': 1,
+        'offline.cache.payroll.Z.staff': envelope('manager:Z', []),
+        'offline.lastSyncAt': '2020-01-01T00:00:00.000Z',
+        'offline.cache.sales.receipts': envelope('manager:A', [{ id: 's1' }]),
+        'offline.cache.payroll.B.staff': envelope('manager:B', [{ id: 'e1' }]),
+        'notifications.readIds.manager.A': '["low-p2"]',
+        'draft.manager.A.customer.new': '{"name":"Ama"}',
+        'business.A.lowStockThreshold': 4,
+        'offline.mutationQueue': '[]',
+      },
+    });
+    expect(outcome).toEqual({ restored: 7, leftOut: 8, alreadySent: 0 });
+    expect(storage.getThemeMode()).toBe('dark');
+    expect(storage.getString('draft.manager.A.customer.new')).toBe('{"name":"Ama"}');
+    expect(readScoped('offline.cache.payroll.B.staff', 'manager:B')).toEqual([{ id: 'e1' }]);
+
+    signOut();
+    signIn('owner', 'A');
+    expect(readScoped('offline.cache.products.A', 'owner:A')).toEqual([{ id: 'p1', selling_price: '8.00' }]);
+    expect(readScoped(savedSales, 'owner:A')).toBeUndefined();
+    expect(readScoped('offline.cache.customers', 'owner:A')).toBeUndefined();
+    expect(storage.getString('notifications.readIds.owner.A')).toBeNull();
+    expect(storage.getString('draft.owner.A.customer.new')).toBeNull();
+    expect(storage.getAllKeys()).not.toContain('business.Z.lowStockThreshold');
+    expect(storage.getString('offline.lastSyncAt')).toBeNull();
+  });
+
+  it("leaves out the user's values of their other businesses when the service cannot be asked", async () => {
+    businessList.mockRejectedValue(networkDown());
+    const outcome = await restoreBackupFile({
+      version: 3,
+      userId: 'x',
+      businessId: 'A',
+      createdAt: '2026-01-01T00:00:00.000Z',
+      data: { 'offline.cache.customers': envelope('x:B', []), 'offline.cache.expenses': envelope('x:A', []) },
+    });
+    expect(outcome).toEqual({ restored: 1, leftOut: 1, alreadySent: 0 });
+    expect(storage.getAllKeys()).not.toContain('offline.cache.customers');
+  });
+
+  it("a backup made after another user carries only its own user's state and the phone's preferences", async () => {
+    signOut();
+    signIn('owner', 'B');
+    storage.setString('offline.cache.payroll.B.staff', envelope('owner:B', [{ id: 'e1', salary: '5000' }]));
+    storage.setString('offline.cache.customers', envelope('owner:B', [{ id: 'c1' }]));
+    signIn('owner', 'A');
+    storage.setString('offline.cache.reports.sales.this_month', envelope('owner:A', [{ id: 's1' }]));
+    storage.setString('notifications.readIds.owner.A', '["low-p1"]');
+    storage.setString('draft.owner.A.expense.new', '{"title":"Rent"}');
+    storage.setNumber('business.B.lowStockThreshold', 3);
+    await putPending(entry({ userId: 'owner' }));
+    signOut();
+    signIn('manager', 'A');
+    storage.setString('offline.cache.products.A', envelope('manager:A', [{ id: 'p1' }]));
+    storage.setString('draft.manager.A.customer.new', '{"name":"Ama"}');
+    storage.setNumber('business.A.lowStockThreshold', 5);
+    storage.setThemeMode('dark');
+    const mine = entry({ userId: 'manager' });
+    await putPending(mine);
+
+    const backup = exportLocalBackup();
+    expect(Object.keys(backup.data).sort()).toEqual([
+      'business.A.lowStockThreshold',
+      'draft.manager.A.customer.new',
+      'offline.cache.products.A',
+      'offline.mutationQueue',
+      'theme.mode',
+    ]);
+    expect(JSON.parse(backup.data['offline.mutationQueue'] as string)).toEqual([mine]);
+    await expect(restoreBackupFile(backup)).resolves.toEqual({ restored: 5, leftOut: 0, alreadySent: 0 });
+  });
+});
+
+describe('a restored change is one the app makes', () => {
+  const file = (queued: PendingMutation) => ({
+    version: 3,
+    userId: 'x',
+    businessId: 'A',
+    createdAt: '2026-01-01T00:00:00.000Z',
+    data: { 'theme.mode': 'light', 'offline.mutationQueue': [queued] },
+  });
+
+  it.each<[string, Partial<PendingMutation>]>([
+    ['turning off stock alerts', { method: 'patch', url: API.businesses.notificationSettings('code-A'), data: { low_stock_alerts: false } }],
+    ['making the cashier a manager', { method: 'patch', url: API.auth.userDetail(7), data: { role: 'MANAGER' } }],
+    ['changing the tax settings', { method: 'put', url: API.businesses.taxSettings('code-A'), data: { vat_rate: 0 } }],
+    ['changing the receipt settings', { method: 'patch', url: API.businesses.receiptSettings('code-A'), data: { footer: 'x' } }],
+    ['a product create with a photo', { method: 'post', url: API.products.list, data: { name: 'Milo' }, photo: { uri: 'file:///x.jpg', name: 'x.jpg', type: 'image/jpeg' } }],
+    ['a sale with query parameters', { params: { business: 'B' } }],
+    ['a sale whose body is a list', { data: [{ id: 's1' }] }],
+    ['a product removal with a body', { method: 'delete', url: API.products.detail('p1'), data: 'all' }],
+    ['a sale to an address with a query', { url: `${API.sales.list}?force=1` }],
+    ['a stock change of a dot segment', { url: `${BASE_URL}products/products/./adjust_stock/` }],
+    ['an offline record on a customer change', { method: 'patch', url: API.customers.detail('c1'), data: {}, localRecord: { name: 'x' } }],
+  ])('refuses %s, whole, and writes nothing', async (_label, fields) => {
+    storage.setThemeMode('dark');
+    const before = deviceState();
+    await expect(restoreBackupFile(file(entry(fields)))).rejects.toThrow(/^Invalid pending operations in backup\. It holds a change this app does not make/);
+    expect(deviceState()).toEqual(before);
+  });
+
+  it.each<[string, Partial<PendingMutation>]>([
+    ['a sale with its offline receipt', { data: { id: 's1' }, localRecord: { receipt_number: 'OFFLINE-1' } }],
+    ['a stock adjustment', { url: API.products.adjustStock('3f2a-9'), data: { quantity: 2 } }],
+    ['a product edit in upper case', { method: 'PATCH', url: API.products.detail('p1'), data: { name: 'Milo' } }],
+    ['a batch removal with the units seen', { method: 'DELETE', url: API.inventory.batchDetail(4), data: { expected_remaining: 3 } }],
+    ['a customer removal', { method: 'delete', url: API.customers.detail('c 1'), data: undefined }],
+    ['a payment', { url: API.customers.makePayment('c1'), data: { amount: 20 } }],
+    ['an expense approval', { url: API.expenses.approve('e1'), data: {} }],
+    ['a clock-in', { url: API.businesses.clockIn('ADOM1001'), data: { latitude: 5.6 } }],
+    ['a staff salary', { method: 'patch', url: API.payroll.staffSalary, data: { salary: 900 } }],
+    ['a prompt acknowledged', { url: API.staffMonitor.acknowledge('7'), data: {} }],
+  ])('takes %s', async (_label, fields) => {
+    await expect(restoreBackupFile(file(entry(fields)))).resolves.toMatchObject({ restored: 2 });
+    expect(pendingSnapshot()).toHaveLength(1);
   });
 });

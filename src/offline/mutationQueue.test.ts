@@ -4,14 +4,18 @@ import { storage } from '../storage/storage';
 import {
   appendUpload,
   clearFailedMutations,
+  discardHeldMutation,
   getSyncState,
+  isHeldOnDevice,
+  isRefusedByService,
   mutateOrQueue,
   pendingSales,
   retryPendingMutation,
   syncPendingMutations,
 } from './mutationQueue';
 import { failure, networkDown, signIn, signOut } from './offlineTestKit';
-import { exportLocalBackup } from './backup';
+import { acknowledgedKeys } from './acknowledgedKeys';
+import { exportLocalBackup, restoreBackupFile, type LocalBackup } from './backup';
 import { pendingSnapshot, putPending, type PendingMutation } from './queueStorage';
 
 jest.mock('../services/api', () => ({ api: { get: jest.fn(), request: jest.fn(), post: jest.fn() } }));
@@ -472,5 +476,103 @@ describe('work that must not be lost or stranded', () => {
     setJson.mockRestore();
     expect(sent).toEqual([]);
     expect(pendingSnapshot()).toEqual([]);
+  });
+});
+
+describe('what the sync page can clear and what it keeps', () => {
+  const photo = { uri: 'file:///data/photo.jpg', name: 'photo.jpg', type: 'image/jpeg' };
+
+  it('a photo the service refuses every time blocks its change with the service text, and the walk goes on', async () => {
+    await putPending(legacyEntry({ idempotencyVersion: 1, url: API.products.list, data: { id: 'p-new', name: 'Milo' }, photo }));
+    signIn('x', 'B');
+    failAll(networkDown());
+    await sale('b1');
+    acceptAll();
+    post.mockRejectedValue(failure(400, { image: ['Upload a valid image.'] }));
+    await expect(syncPendingMutations()).resolves.toEqual({ synced: 1, remaining: 1 });
+    expect(pendingSnapshot()).toMatchObject([
+      { blocked: true, lastError: 'Product saved; photo still waiting to upload. Upload a valid image.' },
+    ]);
+    await expect(syncPendingMutations()).resolves.toEqual({ synced: 0, remaining: 1 });
+    expect(post).toHaveBeenCalledTimes(1);
+    await expect(clearFailedMutations()).resolves.toBe(1);
+    expect(pendingSnapshot()).toEqual([]);
+  });
+
+  it('a photo that could not be sent for want of a network keeps its change waiting, unblocked', async () => {
+    await putPending(legacyEntry({ idempotencyVersion: 1, url: API.products.list, data: { id: 'p-new' }, photo }));
+    post.mockRejectedValue(networkDown());
+    await expect(syncPendingMutations()).resolves.toEqual({ synced: 0, remaining: 1 });
+    expect(pendingSnapshot()[0]).toMatchObject({ blocked: false, lastError: expect.stringContaining('No internet connection') });
+  });
+
+  it('a photo whose product has no id is held on the device, listed apart, and does not stop the walk', async () => {
+    await putPending(legacyEntry({ idempotencyVersion: 1, url: API.products.list, data: { name: 'No id yet' }, photo }));
+    signIn('x', 'B');
+    failAll(networkDown());
+    await sale('b1');
+    acceptAll();
+    await expect(syncPendingMutations()).resolves.toEqual({ synced: 1, remaining: 1 });
+    const [held] = pendingSnapshot();
+    expect(held).toMatchObject({ blocked: true, lastError: expect.stringContaining('product ID is not available') });
+    expect(isHeldOnDevice(held!)).toBe(true);
+    await expect(clearFailedMutations()).resolves.toBe(0);
+  });
+
+  it('clearing removes only what the service refused; a sale held as older work stays until its user discards it', async () => {
+    await putPending(legacyEntry({}));
+    failAll(failure(400, { detail: 'Product is inactive.' }));
+    await putPending(legacyEntry({ idempotencyVersion: 1, businessId: 'B' }));
+    signIn('x', 'B');
+    await syncPendingMutations();
+    signIn('x', 'A');
+    await syncPendingMutations();
+    const [older, refused] = pendingSnapshot();
+    expect(older).toMatchObject({ blocked: true, lastError: expect.stringContaining('older app') });
+    expect(refused).toMatchObject({ blocked: true, lastError: 'Product is inactive.' });
+    expect([isHeldOnDevice(older!), isRefusedByService(older!)]).toEqual([true, false]);
+    expect([isHeldOnDevice(refused!), isRefusedByService(refused!)]).toEqual([false, true]);
+
+    await expect(clearFailedMutations()).resolves.toBe(1);
+    expect(pendingSnapshot()).toEqual([older]);
+    signIn('y', 'A');
+    await expect(discardHeldMutation(older!.id)).rejects.toThrow('Sign in to the original account to review this change.');
+    signIn('x', 'A');
+    await discardHeldMutation(older!.id);
+    expect(pendingSnapshot()).toEqual([]);
+  });
+
+  it('only a change held on the device can be discarded one by one', async () => {
+    failAll(failure(400, { detail: 'Refused.' }));
+    await putPending(legacyEntry({ idempotencyVersion: 1 }));
+    await syncPendingMutations();
+    await expect(discardHeldMutation(pendingSnapshot()[0]!.id)).rejects.toThrow('Only a change held on this device');
+  });
+});
+
+describe('a restore does not send again what the service has', () => {
+  it('an old backup restored after its sale was sent leaves the sale out and says so', async () => {
+    failAll(networkDown());
+    await sale('s1');
+    await sale('s2');
+    const backup = JSON.parse(JSON.stringify(exportLocalBackup())) as LocalBackup;
+    acceptAll();
+    await syncPendingMutations();
+    expect(pendingSnapshot()).toEqual([]);
+    failAll(networkDown());
+    await sale('s3');
+    const later = pendingSnapshot();
+    await expect(restoreBackupFile(backup)).resolves.toEqual({ restored: 1, leftOut: 0, alreadySent: 2 });
+    expect(pendingSnapshot()).toEqual(later);
+  });
+
+  it('remembers the keys of the last 5,000 acknowledged changes', async () => {
+    storage.setJson('offline.acknowledgedKeys', Array.from({ length: 5000 }, (_, i) => `k${i}`));
+    await sale('s1');
+    const keys = acknowledgedKeys();
+    expect(keys.size).toBe(5000);
+    expect(keys.has('k0')).toBe(false);
+    expect(keys.has('k1')).toBe(true);
+    expect(keys.has(sent[0]!.headers['Idempotency-Key']!)).toBe(true);
   });
 });

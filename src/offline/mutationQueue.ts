@@ -127,8 +127,7 @@ class PhotoUploadFailure extends Error {
  * service: clearing the refused changes leaves it, and the sync page lists it apart with what to do.
  */
 export function isHeldOnDevice(entry: PendingMutation): boolean {
-  if (entry.blocked !== true) return false;
-  return entry.idempotencyVersion === undefined || entry.idempotencyVersion === null || entry.lastError === NO_PRODUCT_ID_TEXT;
+  return entry.blocked === true && (entry.lastError === OLDER_APP_TEXT || entry.lastError === NO_PRODUCT_ID_TEXT);
 }
 
 /** A change the service refused: the only kind "Clear failed items" discards. */

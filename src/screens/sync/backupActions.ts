@@ -1,4 +1,4 @@
-import { exportLocalBackup, restoreLocalBackup } from '../../offline/backup';
+import { exportLocalBackup, restoreBackupFile, type RestoreOutcome } from '../../offline/backup';
 import { readTextUri, saveToDownloads, shareFile, writeJsonFile } from '../../utils/files';
 import { pickBackupFile } from './backupPicker';
 
@@ -32,7 +32,7 @@ export async function readBackupFile(): Promise<unknown> {
   }
 }
 
-export const restoreBackup = (backup: unknown): Promise<number> => restoreLocalBackup(backup);
+export const restoreBackup = (backup: unknown): Promise<RestoreOutcome> => restoreBackupFile(backup);
 
 export const isPickCancel = (error: unknown) =>
   error instanceof PickCancelled || (error as { code?: unknown } | null)?.code === 'OPERATION_CANCELED';

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { AlertButton, AlertOptions } from '../../components/alert';
+import { API } from '../../config/api';
 import { exportLocalBackup } from '../../offline/backup';
 import { signIn } from '../../offline/offlineTestKit';
 import { storage } from '../../storage/storage';
@@ -97,4 +98,28 @@ it('a cancelled pick says nothing, and a dismissed question restores nothing', a
   mockAlerts[0]!.options!.onDismiss!();
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(mockAlerts).toHaveLength(1);
+});
+
+it('the outcome says how many values of another account were left out and how many sent changes were skipped', async () => {
+  storage.setJson('offline.acknowledgedKeys', ['1700000000001-a-k']);
+  const sent = { id: '1700000000001-a-k', businessId: 'b1', userId: 'u1', idempotencyVersion: 1, method: 'post', url: `${API.sales.list}`, data: { id: 's1' }, createdAt: '2026-01-01T00:00:00.000Z', attempts: 0 };
+  const file = {
+    ...exportLocalBackup(),
+    data: {
+      'theme.mode': 'dark',
+      'offline.cache.products.b1': JSON.stringify({ ordavoScope: 'owner:b1', data: [] }),
+      'notifications.readIds.owner.b1': '[]',
+      'offline.mutationQueue': JSON.stringify([sent]),
+    },
+  };
+  await restoreFrom(JSON.stringify(file));
+  await waitFor(() => expect(mockAlerts.map((alert) => alert.title)).toEqual(['Restore this backup?']));
+  mockAlerts[0]!.buttons!.find((button) => button.text === 'Restore')!.onPress!();
+  await waitFor(() =>
+    expect(mockAlerts[1]).toMatchObject({
+      title: 'Restore complete',
+      message:
+        '2 local settings and cached datasets were restored. 2 values saved for another account or business were left out. 1 change the server already received was skipped.',
+    }),
+  );
 });

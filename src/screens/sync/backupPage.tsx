@@ -7,6 +7,7 @@ import { errorMessage } from '../../utils/failure';
 import { uiStyles } from '../admin/adminActionsUi';
 import { createBackup, isPickCancel, readBackupFile, restoreBackup } from './backupActions';
 import type { SettingsPage, SettingsPageProps } from '../settings/settingsPageTypes';
+import { restoredMessage } from './syncPageRows';
 
 /** Writes the phone's offline data and preferences to a JSON file, and restores such a file. */
 export function BackupPage({ run }: SettingsPageProps) {
@@ -44,8 +45,7 @@ export function BackupPage({ run }: SettingsPageProps) {
       });
       if (!confirmed) return;
       try {
-        const count = await restoreBackup(parsed);
-        showAlert('Restore complete', `${count} local settings and cached datasets were restored.`);
+        showAlert('Restore complete', restoredMessage(await restoreBackup(parsed)));
       } catch (error) {
         showAlert('Restore failed', errorMessage(error));
       }

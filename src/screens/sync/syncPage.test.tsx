@@ -87,3 +87,28 @@ it('an upload that the service refuses leaves a row that needs attention', async
   // The summary line, and a line of its own for the refused change.
   expect(screen.getAllByText('FAILED')).toHaveLength(2);
 });
+
+it('a sale held as older work is listed apart with what to do, survives clearing, and is discarded on its own', async () => {
+  const older = change({ idempotencyVersion: undefined, url: API.sales.list, data: { id: 's1' }, localRecord: { receipt_number: 'OFFLINE-1A2B3C4D' } });
+  await putPending(older);
+  await putPending(change({ blocked: true, lastError: 'Duplicate.', data: { id: 'x2', name: 'Kofi' } }));
+  request.mockRejectedValue(failure(400, { detail: 'Duplicate.' }));
+  await render(<Page />);
+  await fireEvent.press(screen.getByRole('button', { name: '↥ Upload to backend' }));
+  await waitFor(() => expect(screen.getByText('POST · Held on this device')).toBeTruthy());
+  expect(screen.getByText('Held on this device')).toBeTruthy();
+  expect(screen.getByText(/OFFLINE-1A2B3C4D Saved by an older app before duplicate protection/)).toBeTruthy();
+  expect(screen.getAllByText('POST · Needs attention')).toHaveLength(1);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Clear failed items' }));
+  press(mockAlerts.at(-1), 'Clear failed');
+  await waitFor(() => expect(mockAlerts.at(-1)).toMatchObject({ title: 'Sync queue updated', message: '1 failed item removed.' }));
+  expect(pendingSnapshot().map((entry) => entry.id)).toEqual([older.id]);
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Clear failed items' })).toBeNull());
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+  expect(mockAlerts.at(-1)?.title).toBe('Discard this saved change?');
+  press(mockAlerts.at(-1), 'Discard');
+  await waitFor(() => expect(screen.queryByText('POST · Held on this device')).toBeNull());
+  expect(pendingSnapshot()).toEqual([]);
+});

@@ -2,14 +2,34 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/ui';
-import { clearFailedMutations, getSyncState, retryPendingMutation, syncPendingMutations, type SyncState } from '../../offline/mutationQueue';
+import {
+  clearFailedMutations,
+  discardHeldMutation,
+  getSyncState,
+  isHeldOnDevice,
+  isRefusedByService,
+  retryPendingMutation,
+  syncPendingMutations,
+  type SyncState,
+} from '../../offline/mutationQueue';
 import type { PendingMutation } from '../../offline/queueStorage';
 import { palette } from '../../theme/palette';
 import { errorMessage } from '../../utils/failure';
 import { uiStyles } from '../admin/adminActionsUi';
 import type { SettingsPage, SettingsPageProps, SettingsRecord } from '../settings/settingsPageTypes';
 import { downloadLatest } from './syncDownload';
-import { clearedMessage, downloadedMessage, lastSyncText, logRowView, pendingRowView, retryQuestion, uploadMessage } from './syncPageRows';
+import {
+  clearedMessage,
+  discardQuestion,
+  downloadedMessage,
+  HELD_HEADING,
+  HELD_INFO,
+  lastSyncText,
+  logRowView,
+  pendingRowView,
+  retryQuestion,
+  uploadMessage,
+} from './syncPageRows';
 
 const snapshot = (): SettingsRecord => ({ sync: getSyncState() });
 
@@ -79,7 +99,49 @@ export function SyncPage({ business, record, replaceRecord, run }: SettingsPageP
     ]);
   };
 
-  const anyBlocked = state.pending.some((change) => change.blocked === true);
+  const discard = (change: PendingMutation) => {
+    showAlert('Discard this saved change?', discardQuestion(change), [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Discard',
+        style: 'destructive',
+        onPress: () => {
+          void discardHeldMutation(change.id)
+            .then(refresh)
+            .catch((error: unknown) => {
+              refresh();
+              showAlert('Could not discard', errorMessage(error));
+            });
+        },
+      },
+    ]);
+  };
+
+  const anyRefused = state.pending.some(isRefusedByService);
+  const held = state.pending.filter(isHeldOnDevice);
+
+  const changeRow = (change: PendingMutation) => {
+    const view = pendingRowView(change);
+    return (
+      <View key={change.id} style={styles.row}>
+        <View style={styles.rowBody}>
+          <Text style={styles.rowTitle}>{view.title}</Text>
+          <Text style={styles.rowText} numberOfLines={view.held ? undefined : 2}>
+            {view.text}
+          </Text>
+          {view.blocked ? (
+            <View style={styles.rowActions}>
+              <Button label="Review and retry" variant="secondary" onPress={() => retry(change)} style={styles.retry} textStyle={styles.retryText} />
+              {view.held ? (
+                <Button label="Discard" variant="danger" onPress={() => discard(change)} style={styles.retry} textStyle={styles.retryText} />
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.day}>{view.day}</Text>
+      </View>
+    );
+  };
 
   return (
     <View>
@@ -96,25 +158,16 @@ export function SyncPage({ business, record, replaceRecord, run }: SettingsPageP
         </View>
         <Button label="↥ Upload to backend" style={uiStyles.wide} onPress={() => void manualSync()} />
         <Button label="↧ Import from backend" variant="secondary" style={uiStyles.wide} onPress={() => void runDownload()} />
-        {anyBlocked ? <Button label="Clear failed items" variant="danger" style={uiStyles.wide} onPress={clearFailed} /> : null}
+        {anyRefused ? <Button label="Clear failed items" variant="danger" style={uiStyles.wide} onPress={clearFailed} /> : null}
       </View>
-      {state.pending.map((change) => {
-        const view = pendingRowView(change);
-        return (
-          <View key={change.id} style={styles.row}>
-            <View style={styles.rowBody}>
-              <Text style={styles.rowTitle}>{view.title}</Text>
-              <Text style={styles.rowText} numberOfLines={2}>
-                {view.text}
-              </Text>
-              {view.blocked ? (
-                <Button label="Review and retry" variant="secondary" onPress={() => retry(change)} style={styles.retry} textStyle={styles.retryText} />
-              ) : null}
-            </View>
-            <Text style={styles.day}>{view.day}</Text>
-          </View>
-        );
-      })}
+      {state.pending.filter((change) => !isHeldOnDevice(change)).map(changeRow)}
+      {held.length > 0 ? (
+        <View style={styles.heldHeader}>
+          <Text style={styles.rowTitle}>{HELD_HEADING}</Text>
+          <Text style={styles.rowText}>{HELD_INFO}</Text>
+        </View>
+      ) : null}
+      {held.map(changeRow)}
       {state.logs.map((entry, index) => {
         const view = logRowView(entry);
         return (
@@ -142,6 +195,8 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 14, fontWeight: '800', color: palette.text },
   rowText: { fontSize: 13, color: palette.textMuted, marginTop: 2 },
   day: { fontSize: 12, color: palette.textMuted },
+  rowActions: { flexDirection: 'row', gap: 8 },
+  heldHeader: { marginTop: 4, marginBottom: 8 },
   retry: { alignSelf: 'flex-start', marginTop: 8, paddingHorizontal: 10, paddingVertical: 6, minHeight: 0 },
   retryText: { fontSize: 12 },
 });

@@ -1,4 +1,5 @@
-import type { SyncLogEntry, SyncResult } from '../../offline/mutationQueue';
+import type { RestoreOutcome } from '../../offline/backup';
+import { isHeldOnDevice, type SyncLogEntry, type SyncResult } from '../../offline/mutationQueue';
 import type { PendingMutation } from '../../offline/queueStorage';
 import { isRecord, isText } from '../../utils/guards';
 
@@ -19,10 +20,13 @@ export function pendingRowView(change: PendingMutation) {
   const body = isRecord(change.data) ? change.data : {};
   const shown = isRecord(change.localRecord) ? change.localRecord : {};
   const label = filledText(body.name) ?? filledText(body.title) ?? filledText(shown.receipt_number) ?? '';
+  const held = isHeldOnDevice(change);
+  const state = held ? 'Held on this device' : change.blocked ? 'Needs attention' : 'Waiting to sync';
   return {
-    title: `${String(change.method).toUpperCase()} · ${change.blocked ? 'Needs attention' : 'Waiting to sync'}`,
+    title: `${String(change.method).toUpperCase()} · ${state}`,
     text: `${label} ${change.lastError || 'Saved on this device for the next connection'}`,
     blocked: change.blocked === true,
+    held,
     day: localDay(change.createdAt),
   };
 }
@@ -39,3 +43,24 @@ export const retryQuestion = (change: PendingMutation) =>
   `${change.lastError ?? ''}\nReview the server record before retrying. This resubmits the original saved values.`;
 
 export const downloadedMessage = (count: number) => `${count} business datasets were refreshed on this phone.`;
+
+export const HELD_HEADING = 'Held on this device';
+export const HELD_INFO =
+  'These changes have not reached the server, so "Clear failed items" keeps them. Check the server for each one, then retry it, or discard it if the server already has it.';
+
+export const discardQuestion = (change: PendingMutation) =>
+  `${change.lastError ?? ''}\nDiscard it only if the server already has it or it is no longer needed. This cannot be undone.`;
+
+const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+/** The restore's outcome, with what it left out and why. */
+export function restoredMessage(outcome: RestoreOutcome): string {
+  const parts = [`${outcome.restored} local settings and cached datasets were restored.`];
+  if (outcome.leftOut > 0) {
+    parts.push(`${counted(outcome.leftOut, 'value saved for another account or business was', 'values saved for another account or business were')} left out.`);
+  }
+  if (outcome.alreadySent > 0) {
+    parts.push(`${counted(outcome.alreadySent, 'change the server already received was', 'changes the server already received were')} skipped.`);
+  }
+  return parts.join(' ');
+}
