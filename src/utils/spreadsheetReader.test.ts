@@ -93,6 +93,28 @@ describe('workbooks from other writers', () => {
 });
 
 describe('cells of a worksheet', () => {
+  it('makes a row only as wide as its filled cells, and keeps a far column without the cells before it', () => {
+    const rows = parseXlsxRows(
+      book({
+        sheets: [
+          `<row r="1">${HEADER_CELLS}<c r="F1" s="1"/><c r="XFD1" s="1"/></row>` +
+            '<row r="2"><c r="A2" t="inlineStr"><is><t>Milo</t></is></c><c r="C2"/><c r="XFD2"><v>7</v></c></row>',
+        ],
+      }),
+    );
+    expect(rows[0]).toHaveLength(5);
+    expect(rows[1]).toHaveLength(16384);
+    expect(rows[1]![0]).toBe('Milo');
+    expect(rows[1]![16383]).toBe('7');
+    expect(Object.keys(rows[1]!)).toEqual(['0', '16383']);
+    expect(() => normalizeProductImportRows(rows)).toThrow('Row 2: too many values.');
+  });
+
+  it('a CSV header followed by a run of separators reads as the header alone', () => {
+    const rows = parseCsvRows(`name,sku,cost,price,stock${','.repeat(100000)}\nMilo,,1,2,3,,\n`);
+    expect(rows).toEqual([['name', 'sku', 'cost', 'price', 'stock'], ['Milo', '', '1', '2', '3']]);
+  });
+
   const styles =
     '<styleSheet><numFmts><numFmt numFmtId="164" formatCode="00000000"/><numFmt numFmtId="165" formatCode="0.00"/></numFmts>' +
     '<cellStyleXfs><xf numFmtId="164"/></cellStyleXfs>' +
@@ -131,7 +153,7 @@ describe('cells of a worksheet', () => {
         ],
       }),
     );
-    expect(rows[1]).toEqual(['Sugar', '2', '', '&lt;AB\uFFFD\uFFFD', '']);
+    expect(rows[1]).toEqual(['Sugar', '2', '', '&lt;AB\uFFFD\uFFFD']);
     expect(rows[2]).toEqual([]);
     expect(rows).toHaveLength(3);
   });

@@ -13,6 +13,11 @@ import { DAMAGED_WORKBOOK, inflateZipEntry, listZipEntries, type ZipEntry } from
 export const MAX_DECLARED_BYTES = 104857600;
 export const MAX_COLUMNS = 16384;
 const HEADER_SEARCH_LINES = 20;
+/**
+ * Empty cells before a filled one are written out up to this many; a longer run stays a hole (read as absent), so
+ * a row's memory follows the cells that hold data, never the letters of its last column.
+ */
+const DENSE_GAP = 256;
 const DATE_1904_OFFSET = 1462;
 const REPLACEMENT = '\uFFFD';
 
@@ -282,6 +287,14 @@ function styleFormats(book: Workbook): string[] {
 
 type Sheet = { rows: SheetRows; errors: string[]; numeric: NumericCell[] };
 
+/** Puts a filled cell at its column: a row is only as wide as its last filled cell. */
+function placeCell(cells: string[], column: number, text: string): void {
+  const gap = column - cells.length;
+  if (gap > DENSE_GAP) cells.length = column;
+  else for (let i = 0; i < gap; i += 1) cells.push('');
+  cells[column] = text;
+}
+
 function firstValue(content: string): string {
   const value = nextElement(content, 'v', 0);
   return value ? xmlText(value.content) : '';
@@ -321,8 +334,8 @@ function readSheet(xml: string, strings: readonly string[], formats: readonly st
         const style = xmlAttribute(cell.attributes, 's');
         numeric.push({ row: rowIndex, column, reference: ref, format: formats[style === '' ? 0 : Number(style)] ?? '' });
       }
-      while (cells.length < column) cells.push('');
-      cells[column] = text;
+      if (text !== '') placeCell(cells, column, text);
+      else if (column < cells.length) cells[column] = '';
     });
     rows.push(cells);
   });
@@ -387,6 +400,20 @@ function unquoteHeaderCell(cell: string): string {
   return normalizeProductHeader(text);
 }
 
+/** Whether the line, split at `separator`, names every required column; empty cells cost no work. */
+function holdsProductHeader(line: string, separator: string): boolean {
+  const missing = new Set<string>(requiredProductColumns);
+  let from = 0;
+  while (from <= line.length && missing.size > 0) {
+    const next = line.indexOf(separator, from);
+    const end = next < 0 ? line.length : next;
+    if (end > from) missing.delete(unquoteHeaderCell(line.slice(from, end)));
+    if (next < 0) break;
+    from = next + 1;
+  }
+  return missing.size === 0;
+}
+
 function chooseSeparator(text: string): string {
   const lines: string[] = [];
   let from = 0;
@@ -398,11 +425,7 @@ function chooseSeparator(text: string): string {
     from = feed + 1;
   }
   for (const separator of SEPARATORS) {
-    const found = lines.some((line) => {
-      const names = new Set(line.split(separator).map(unquoteHeaderCell));
-      return requiredProductColumns.every((name) => names.has(name));
-    });
-    if (found) return separator;
+    if (lines.some((line) => holdsProductHeader(line, separator))) return separator;
   }
   const first = lines[0] ?? '';
   if (first.includes('\t')) return '\t';
@@ -418,11 +441,24 @@ export function parseCsvRows(input: string): SheetRows {
   let cell = '';
   let quoted = false;
   let from = 0;
+  // Empty cells are counted, not stored, until a filled one follows: a line of separators costs nothing.
+  let emptyRun = 0;
+  const addCell = (value: string) => {
+    if (value === '') {
+      emptyRun += 1;
+      return;
+    }
+    if (emptyRun > DENSE_GAP) row.length += emptyRun;
+    else for (let i = 0; i < emptyRun; i += 1) row.push('');
+    emptyRun = 0;
+    row.push(value);
+  };
   const endRow = () => {
-    row.push(cell);
+    addCell(cell);
     cell = '';
-    if (row.some((value) => value.length > 0)) rows.push(row);
+    if (row.length > 0) rows.push(row);
     row = [];
+    emptyRun = 0;
   };
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
@@ -443,7 +479,7 @@ export function parseCsvRows(input: string): SheetRows {
       quoted = true;
       from = i + 1;
     } else if (code === separator) {
-      row.push(cell + text.slice(from, i));
+      addCell(cell + text.slice(from, i));
       cell = '';
       from = i + 1;
     } else if (code === 13 || code === 10) {

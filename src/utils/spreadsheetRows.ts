@@ -85,7 +85,8 @@ const isBlank = (cell: string | undefined) => cell === undefined || String(cell)
 export function normalizeProductImportRows(rows: readonly (readonly string[])[]): SheetRows {
   const headerIndex = productHeaderIndex(rows);
   if (headerIndex < 0) throw new Error(`Missing required columns: ${requiredProductColumns.join(', ')}`);
-  const header = rows[headerIndex]!.map((cell) => normalizeProductHeader(cell));
+  // Array.from, not map: a wide row keeps long runs of empty cells as holes, which map would carry along.
+  const header = Array.from(rows[headerIndex]!, (cell) => normalizeProductHeader(cell));
 
   const seen = new Set<string>();
   const duplicates: string[] = [];
