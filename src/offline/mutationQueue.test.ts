@@ -506,15 +506,19 @@ describe('what the sync page can clear and what it keeps', () => {
     expect(pendingSnapshot()[0]).toMatchObject({ blocked: false, lastError: expect.stringContaining('No internet connection') });
   });
 
-  it('a photo whose product has no id is held on the device, listed apart, and does not stop the walk', async () => {
-    await putPending(legacyEntry({ idempotencyVersion: 1, url: API.products.list, data: { name: 'No id yet' }, photo }));
+  it.each<[string, Partial<PendingMutation>, string]>([
+    ['a photo whose product has no id', { data: { name: 'No id yet' }, photo }, 'the product ID is not available'],
+    ['a photo the device cannot read', { data: { id: 'p2' }, photo: {} as never }, 'This device cannot send this saved change: '],
+  ])('%s is held on the device, listed apart, and does not stop the walk', async (_name, fields, text) => {
+    await putPending(legacyEntry({ idempotencyVersion: 1, url: API.products.list, ...fields }));
+    post.mockResolvedValue({ status: 200, data: {} });
     signIn('x', 'B');
     failAll(networkDown());
     await sale('b1');
     acceptAll();
     await expect(syncPendingMutations()).resolves.toEqual({ synced: 1, remaining: 1 });
     const [held] = pendingSnapshot();
-    expect(held).toMatchObject({ blocked: true, lastError: expect.stringContaining('product ID is not available') });
+    expect(held).toMatchObject({ blocked: true, lastError: expect.stringContaining(text) });
     expect(isHeldOnDevice(held!)).toBe(true);
     await expect(clearFailedMutations()).resolves.toBe(0);
   });

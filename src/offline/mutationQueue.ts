@@ -50,8 +50,10 @@ const STORAGE_FULL_SALE = "This device's storage is full, so the sale was not sa
 const STORAGE_FULL_CHANGE = "This device's storage is full, so the change was not saved. Free some space and try again.";
 const OLDER_APP_TEXT =
   'Saved by an older app before duplicate protection. Check whether it already reached the server, then retry or discard this saved change.';
-const NO_PRODUCT_ID_TEXT =
-  'The product photo is saved, but its product ID is not available yet. Check the product on the server, then retry or discard this saved change.';
+const CANNOT_SEND_TEXT = 'This device cannot send this saved change';
+const NO_PRODUCT_ID_TEXT = `${CANNOT_SEND_TEXT}: its product photo is saved, but the product ID is not available. Check the product on the server, then retry or discard this saved change.`;
+const deviceFailureText = (error: unknown) =>
+  `${CANNOT_SEND_TEXT}: ${errorMessage(error)} Check it on the server, then retry or discard this saved change.`;
 
 const idOf = (value: unknown) => String((value as Row).id);
 const lower = (method: unknown) => String(method).toLowerCase();
@@ -105,6 +107,13 @@ class NotTheServiceAnswer extends Error {}
 /** A change the device cannot send as it stands; sending it again would fail the same way without asking anyone. */
 class HeldOnDevice extends Error {}
 
+/** Neither the network nor the service: a fault of the device's own that every replay would meet again. */
+function isDeviceFailure(error: unknown): boolean {
+  if (error instanceof HeldOnDevice) return true;
+  if (error instanceof NotTheServiceAnswer) return false;
+  return !(isRecord(error) && (error.isAxiosError === true || typeof error.code === 'string' || error.response !== undefined));
+}
+
 /**
  * The photo's failure keeps the service's status, so that a photo the service refuses blocks its change like any
  * other refusal instead of reading as "no answer" and stopping every replay at it.
@@ -127,7 +136,8 @@ class PhotoUploadFailure extends Error {
  * service: clearing the refused changes leaves it, and the sync page lists it apart with what to do.
  */
 export function isHeldOnDevice(entry: PendingMutation): boolean {
-  return entry.blocked === true && (entry.lastError === OLDER_APP_TEXT || entry.lastError === NO_PRODUCT_ID_TEXT);
+  if (entry.blocked !== true || typeof entry.lastError !== 'string') return false;
+  return entry.lastError === OLDER_APP_TEXT || entry.lastError.startsWith(CANNOT_SEND_TEXT);
 }
 
 /** A change the service refused: the only kind "Clear failed items" discards. */
@@ -318,17 +328,20 @@ async function replay(): Promise<SyncResult> {
       held.add(stored.businessId);
       continue;
     }
-    const entry: PendingMutation = { ...stored, data: prepareData(lower(stored.method), stored.url, stored.data) };
+    let entry: PendingMutation = stored;
     let response: AxiosResponse;
     try {
+      entry = { ...stored, data: prepareData(lower(stored.method), stored.url, stored.data) };
       response = await sendMutation(entry);
     } catch (error) {
-      const lastError = errorMessage(error);
-      if (error instanceof HeldOnDevice) {
-        await updatePending({ ...entry, attempts: (Number(entry.attempts) || 0) + 1, lastError, blocked: true });
+      // Held here, not left waiting: a change that fails on the device itself would stop every replay unseen.
+      if (isDeviceFailure(error)) {
+        const lastError = error instanceof HeldOnDevice ? error.message : deviceFailureText(error);
+        await updatePending({ ...stored, attempts: (Number(stored.attempts) || 0) + 1, lastError, blocked: true });
         held.add(stored.businessId);
         continue;
       }
+      const lastError = errorMessage(error);
       const blocked = isRefusal(error) || isRepeatedForbidden(stored, error, lastError);
       await updatePending({ ...entry, attempts: (Number(entry.attempts) || 0) + 1, lastError, blocked });
       if (blocked) refusals.push(lastError);
