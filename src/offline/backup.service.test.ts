@@ -31,7 +31,7 @@ describe('a shared phone, against the local service', () => {
   it("the manager's restored file changes nothing the owner then sees offline: prices, receipts, read marks", async () => {
     const { API, storage } = kit;
     const owner = await kit.signIn();
-    const catalogue = await cache.cachedGetAll<Product[]>(names.cacheNames.products(owner.businessId), API.products.list);
+    const catalogue = await cache.cachedGetAll<Product>(names.cacheNames.products(owner.businessId), API.products.list);
     const milo = catalogue.data.find((product) => Number(product.selling_price) > 1)!;
     signOut();
 
@@ -57,7 +57,7 @@ describe('a shared phone, against the local service', () => {
 
     await kit.signIn();
     await offline();
-    const shown = await cache.cachedGetAll<Product[]>(names.cacheNames.products(owner.businessId), API.products.list);
+    const shown = await cache.cachedGetAll<Product>(names.cacheNames.products(owner.businessId), API.products.list);
     expect(shown.fromCache).toBe(true);
     expect(shown.data.find((product) => product.id === milo.id)?.selling_price).toBe(milo.selling_price);
     expect(storage.getString(`notifications.readIds.${owner.userId}.${owner.businessId}`)).toBeNull();
