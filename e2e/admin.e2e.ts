@@ -320,6 +320,43 @@ test('a backup made here restores; another account\'s file and a file that is no
   await answerAlert(page, 'Restore failed', 'OK', 'This file is not a JSON backup.');
 });
 
+test("a backup file carrying another account's values or a change the app never makes restores none of it", async () => {
+  const { page } = e2e;
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.manager);
+  await openSettingsTile(page, 'Backup & Restore', 'Backup & restore');
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '⇩ Create & share backup' }).click()]);
+  const saved = await download.path();
+  const { readFileSync, writeFileSync } = await import('node:fs');
+  const backup = JSON.parse(readFileSync(saved, 'utf8')) as { businessId: string; userId: string; data: Record<string, unknown> };
+  const restoreFrom = async (file: string) => {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '⇧ Restore from JSON' }).click()]);
+    await chooser.setFiles(file);
+    await answerChained(page, 'Restore this backup?', 'Restore');
+  };
+
+  const planted = `${saved}-planted.json`;
+  const ownersPrice = JSON.stringify({ ordavoScope: `owner-id:${backup.businessId}`, data: [{ id: 'p1', selling_price: '0.01' }] });
+  writeFileSync(planted, JSON.stringify({ ...backup, data: { ...backup.data, [`offline.cache.products.${backup.businessId}`]: ownersPrice } }));
+  await restoreFrom(planted);
+  await answerAlert(page, 'Restore complete', 'OK', / were restored\. 1 value saved for another account or business was left out\.$/);
+
+  const forged = `${saved}-forged.json`;
+  const entry = {
+    id: '1798000000000-forged-1',
+    businessId: backup.businessId,
+    userId: backup.userId,
+    idempotencyVersion: 1,
+    method: 'patch',
+    url: `${e2e.apiUrl}businesses/ADOM1001/notification-settings/`,
+    data: { low_stock_alerts: false },
+    createdAt: '2026-01-01T00:00:00.000Z',
+    attempts: 0,
+  };
+  writeFileSync(forged, JSON.stringify({ ...backup, data: { ...backup.data, 'offline.mutationQueue': JSON.stringify([entry]) } }));
+  await restoreFrom(forged);
+  await answerAlert(page, 'Restore failed', 'OK', /^Invalid pending operations in backup\. It holds a change this app does not make \(PATCH businesses\/ADOM1001\/notification-settings\/\)/);
+});
+
 test('the low-stock switch and the expiry window decide which stock notices show', async () => {
   const { page } = e2e;
   await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
