@@ -1,10 +1,70 @@
-import { requireOptionalNativeModule } from 'expo';
-import { NativeModules } from 'react-native';
+import { Platform } from 'react-native';
+import BackgroundFetch from 'react-native-background-fetch';
 
+import * as notifier from './backgroundNotifier';
+import * as printer from './bluetoothPrinter';
+import { encodeEscPos, encodeTestPage } from './escPos';
 import type { OrdavoDeviceModule } from './ordavoDeviceTypes';
 
-/** The app's own Android module, or null on a build that does not ship it. */
-export const ordavoDevice: OrdavoDeviceModule | null =
-  requireOptionalNativeModule<OrdavoDeviceModule>('OrdavoDevice') ??
-  (NativeModules.OrdavoDevice as OrdavoDeviceModule | undefined) ??
-  null;
+/**
+ * The phone's device module, built on maintained libraries: react-native-bluetooth-classic for the printer link with
+ * our own ESC/POS bytes, expo-notifications and react-native-background-fetch for the background notices.
+ * No maintained library switches do-not-disturb, so those answer as a phone that refused the access.
+ */
+export const androidOrdavoDevice = {
+  hasDndPermission: async () => false,
+  openDndPermissionSettings: async () => false,
+  isDndEnabled: async () => false,
+  setDndEnabled: async (_on: boolean) => false,
+  // The app draws its own text at the stored scale; the system setting is not the app's to change.
+  setTextScale: async (_scale: number) => true,
+  configureBackgroundNotifications: async (
+    accessToken: string,
+    refreshToken: string,
+    businessId: string,
+    baseUrl: string,
+    pushNotifications: boolean,
+    salesNotifications: boolean,
+    lowStockNotifications: boolean,
+    expiryNotifications: boolean,
+    expiryAlertDays: number,
+    vibration: boolean,
+    showPreview: boolean,
+    quietHoursEnabled: boolean,
+    quietHoursStart: string,
+    quietHoursEnd: string,
+    notificationSound: string,
+  ) =>
+    notifier.configureBackgroundNotifications({
+      accessToken,
+      refreshToken,
+      businessId,
+      baseUrl,
+      pushNotifications,
+      salesNotifications,
+      lowStockNotifications,
+      expiryNotifications,
+      expiryAlertDays,
+      vibration,
+      showPreview,
+      quietHoursEnabled,
+      quietHoursStart,
+      quietHoursEnd,
+      notificationSound,
+    }),
+  clearBackgroundNotifications: () => notifier.clearBackgroundNotifications(),
+  showTestNotification: () => notifier.showTestNotification(),
+  openBluetoothSettings: () => printer.openBluetoothSettings(),
+  listBondedPrinters: () => printer.listBondedPrinters(),
+  testPrinter: (address: string) => printer.printBytes(address, encodeTestPage()),
+  printEscPos: (address: string, text: string, cutPaper: boolean, openCashDrawer: boolean) =>
+    printer.printBytes(address, encodeEscPos(text, { cutPaper, openCashDrawer })),
+} satisfies OrdavoDeviceModule;
+
+if (Platform.OS === 'android') {
+  // Registered when the bundle loads, so Android can run the check after the app was closed.
+  BackgroundFetch.registerHeadlessTask(notifier.headlessCheck);
+  notifier.showNoticesInForeground();
+}
+
+export const ordavoDevice: OrdavoDeviceModule | null = Platform.OS === 'android' ? androidOrdavoDevice : null;
