@@ -188,7 +188,7 @@ async function notificationsAllowed(): Promise<boolean> {
 export function noticeContents(notices: StockNotice[], showPreview: boolean): { title: string; body: string }[] {
   if (notices.length === 0) return [];
   if (!showPreview) {
-    return [{ title: 'Ordavo POS', body: `${notices.length} stock alert${notices.length === 1 ? '' : 's'} need your attention.` }];
+    return [{ title: 'Ordavo POS', body: `${notices.length} stock alert${notices.length === 1 ? ' needs' : 's need'} your attention.` }];
   }
   if (notices.length <= MAX_SINGLE_NOTICES) return notices.map(({ title, body }) => ({ title, body }));
   return [{ title: 'Stock alerts', body: `${notices.length} products need attention: ${notices.map((n) => n.body).slice(0, 2).join(' ')}` }];
