@@ -203,11 +203,28 @@ describe('the periodic check', () => {
 
   it('fails the round on a refused token without posting, and finishes the task either way', async () => {
     served[`${BASE}products/products/low_stock/`] = { status: 401, body: {} };
+    served[`${BASE}products/products/`] = { status: 401, body: {} };
     await configureBackgroundNotifications(config());
     await expect(runCheck(NOON)).rejects.toThrow('401');
     await headlessCheck({ taskId: 'fetch-1', timeout: false });
     expect(posted()).toEqual([]);
     expect(fetchTask.finish).toHaveBeenCalledWith('fetch-1');
+  });
+
+  it('posts what one source gives when the other cannot be read, and does not repeat the other later', async () => {
+    serve([], products);
+    await configureBackgroundNotifications(config({ expiryAlertDays: 7 }));
+    await runCheck(NOON);
+    notifications.scheduleNotificationAsync.mockClear();
+
+    serve([{ id: 'p9', name: 'Rice 5kg', stock_quantity: 1 }], []);
+    served[`${BASE}products/products/`] = { status: 503, body: {} };
+    await expect(runCheck(NOON)).resolves.toBe(1);
+    expect(posted()).toEqual(['Low stock: Rice 5kg has 1 units remaining.']);
+
+    notifications.scheduleNotificationAsync.mockClear();
+    serve([{ id: 'p9', name: 'Rice 5kg', stock_quantity: 1 }], products);
+    await expect(runCheck(NOON)).resolves.toBe(0);
   });
 
   it('never follows a page link to another host with the token', async () => {

@@ -71,7 +71,7 @@ export function lowStockNotices(answer: unknown): StockNotice[] {
       const out = Number(stock) <= 0;
       const unit = textOf(row.unit) || 'units';
       return {
-        key: `${out ? 'out' : 'low'}-${textOf(row.id)}`,
+        key: `stock:${out ? 'out' : 'low'}-${textOf(row.id)}`,
         title: out ? 'Out of stock' : 'Low stock',
         body: `${textOf(row.name)} has ${textOf(stock)} ${unit} remaining.`,
       };
@@ -93,7 +93,7 @@ export function expiryNotices(products: unknown[], alertDays: number, now: Date)
       const name = textOf(product.name);
       const batchName = textOf(batch.batch_number);
       notices.push({
-        key: `${days < 0 ? 'expired' : 'expiry'}-${textOf(batch.id)}`,
+        key: `expiry:${days < 0 ? 'expired' : 'soon'}-${textOf(batch.id)}`,
         title: days < 0 ? 'Batch expired' : 'Batch expiring soon',
         body:
           days < 0
@@ -202,24 +202,29 @@ export async function runCheck(now: Date = new Date()): Promise<number> {
   if (config.quietHoursEnabled && inQuietHours(now, config.quietHoursStart, config.quietHoursEnd)) return 0;
   if (!(await notificationsAllowed())) return 0;
 
-  const notices: StockNotice[] = [];
+  const sources: { name: string; load: () => Promise<StockNotice[]> }[] = [];
   if (config.lowStockNotifications) {
-    notices.push(...lowStockNotices(await getJson(`${config.baseUrl}products/products/low_stock/`, config)));
+    sources.push({ name: 'stock', load: async () => lowStockNotices(await getJson(`${config.baseUrl}products/products/low_stock/`, config)) });
   }
   if (config.expiryNotifications) {
-    notices.push(...expiryNotices(await allProducts(config), config.expiryAlertDays, now));
+    sources.push({ name: 'expiry', load: async () => expiryNotices(await allProducts(config), config.expiryAlertDays, now) });
   }
-  const posted = new Set(await readPosted());
-  const fresh = notices.filter((notice) => !posted.has(notice.key));
+  // One source that cannot be read does not hold back the other's notices.
+  const results = await Promise.allSettled(sources.map((source) => source.load()));
+  const unread = sources.filter((_, i) => results[i]!.status === 'rejected').map((source) => `${source.name}:`);
+  if (unread.length === sources.length) throw (results[0] as PromiseRejectedResult).reason;
+  const notices = results.flatMap((result) => (result.status === 'fulfilled' ? result.value : []));
+
+  const previous = await readPosted();
+  const fresh = notices.filter((notice) => !previous.includes(notice.key));
   const channelId = await channelFor(config);
   for (const content of noticeContents(fresh, config.showPreview)) {
-    await Notifications.scheduleNotificationAsync({
-      content: { ...content, data: { route: 'Notifications' } },
-      trigger: { channelId },
-    });
+    await Notifications.scheduleNotificationAsync({ content, trigger: { channelId } });
   }
-  // Only what still holds is remembered, so an item that recovers and runs low again is told again.
-  await SecureStore.setItemAsync(POSTED_KEY, JSON.stringify(notices.map((notice) => notice.key)));
+  // Only what still holds is remembered, so an item that recovers and runs low again is told again; a source that
+  // could not be read keeps what it had, so its notices are not told twice.
+  const kept = previous.filter((key) => unread.some((prefix) => key.startsWith(prefix)));
+  await SecureStore.setItemAsync(POSTED_KEY, JSON.stringify([...kept, ...notices.map((notice) => notice.key)]));
   return fresh.length;
 }
 
