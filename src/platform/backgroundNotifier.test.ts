@@ -47,8 +47,9 @@ const config = (overrides: Partial<NotifierConfig> = {}): NotifierConfig => ({
 let served: Record<string, { status: number; body: unknown }>;
 const requests: { url: string; headers: Record<string, string> }[] = [];
 
-function serve(lowStock: unknown[], products: unknown[]) {
+function serve(lowStock: unknown[], products: unknown[], prompts: unknown[] = []) {
   served = {
+    [`${BASE}businesses/staff-monitor/my-prompts/`]: { status: 200, body: { prompts } },
     [`${BASE}products/products/low_stock/`]: { status: 200, body: lowStock },
     [`${BASE}products/products/`]: { status: 200, body: { results: products, next: null } },
   };
@@ -100,7 +101,6 @@ describe('configuring', () => {
 
   it.each([
     ['push notifications are off', { pushNotifications: false }],
-    ['both stock alerts are off', { lowStockNotifications: false, expiryNotifications: false }],
     ['there is no access token', { accessToken: '' }],
   ])('stops and forgets when %s', async (_case, overrides) => {
     await configureBackgroundNotifications(config());
@@ -154,6 +154,24 @@ describe('the periodic check', () => {
     expect(posted()).toEqual([]);
   });
 
+  it('tells a manager\'s message once, also with both stock alerts off', async () => {
+    serve([], [], [{ id: 7, sender_name: 'Akosua', message: 'Please restock the fridge.' }, { id: 8, message: 'Count the till.' }]);
+    await configureBackgroundNotifications(config({ lowStockNotifications: false, expiryNotifications: false }));
+    await expect(runCheck(NOON)).resolves.toBe(2);
+    expect(posted()).toEqual(['Message from Akosua: Please restock the fridge.', 'Manager prompt: Count the till.']);
+    await expect(runCheck(NOON)).resolves.toBe(0);
+  });
+
+  it('sums many new alerts up in one notice', async () => {
+    serve(
+      ['Rice', 'Oil', 'Salt', 'Soap'].map((name, i) => ({ id: `p${i}`, name, stock_quantity: 1 })),
+      [],
+    );
+    await configureBackgroundNotifications(config({ expiryNotifications: false }));
+    await expect(runCheck(NOON)).resolves.toBe(4);
+    expect(posted()).toEqual(['Ordavo POS: 4 new alerts: Rice has 1 units remaining. Oil has 1 units remaining.']);
+  });
+
   it('tells an item again once it had recovered and runs low anew', async () => {
     await configureBackgroundNotifications(config({ expiryNotifications: false }));
     await runCheck(NOON);
@@ -182,9 +200,9 @@ describe('the periodic check', () => {
   it('hides names behind one summary when previews are off', async () => {
     await configureBackgroundNotifications(config({ showPreview: false, expiryNotifications: false }));
     await runCheck(NOON);
-    expect(posted()).toEqual(['Ordavo POS: 1 stock alert needs your attention.']);
+    expect(posted()).toEqual(['Ordavo POS: 1 new alert. Open the app to read it.']);
     expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
-      'ordavo-stock-sound-vibrate-private',
+      'ordavo-alerts-sound-vibrate-private',
       expect.objectContaining({ lockscreenVisibility: 2 }),
     );
   });
@@ -193,17 +211,18 @@ describe('the periodic check', () => {
     await configureBackgroundNotifications(config({ notificationSound: 'silent', vibration: false, expiryNotifications: false }));
     await runCheck(NOON);
     expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
-      'ordavo-stock-silent-still-public',
+      'ordavo-alerts-silent-still-public',
       expect.objectContaining({ sound: null, enableVibrate: false, vibrationPattern: null }),
     );
     expect(notifications.scheduleNotificationAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ trigger: { channelId: 'ordavo-stock-silent-still-public' } }),
+      expect.objectContaining({ trigger: { channelId: 'ordavo-alerts-silent-still-public' } }),
     );
   });
 
   it('fails the round on a refused token without posting, and finishes the task either way', async () => {
     served[`${BASE}products/products/low_stock/`] = { status: 401, body: {} };
     served[`${BASE}products/products/`] = { status: 401, body: {} };
+    served[`${BASE}businesses/staff-monitor/my-prompts/`] = { status: 401, body: {} };
     await configureBackgroundNotifications(config());
     await expect(runCheck(NOON)).rejects.toThrow('401');
     await headlessCheck({ taskId: 'fetch-1', timeout: false });
@@ -233,7 +252,8 @@ describe('the periodic check', () => {
     };
     await configureBackgroundNotifications(config({ lowStockNotifications: false }));
     await runCheck(NOON);
-    expect(requests.map((request) => request.url)).toEqual([`${BASE}products/products/`]);
+    expect(requests.map((request) => request.url).filter((url) => url.includes('products'))).toEqual([`${BASE}products/products/`]);
+    expect(requests.every((request) => request.url.startsWith(BASE))).toBe(true);
   });
 
   it('finishes a task that Android timed out at once', async () => {
@@ -256,8 +276,8 @@ describe('the test notification', () => {
   it('is posted at once on the stock channel when notifications are allowed', async () => {
     await expect(showTestNotification()).resolves.toBe(true);
     expect(notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
-      content: { title: 'Ordavo POS', body: 'Test notification: stock alerts will appear like this.' },
-      trigger: { channelId: 'ordavo-stock-sound-vibrate-public' },
+      content: { title: 'Ordavo POS', body: 'Test notification: alerts will appear like this.' },
+      trigger: { channelId: 'ordavo-alerts-sound-vibrate-public' },
     });
   });
 

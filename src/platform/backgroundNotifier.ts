@@ -78,6 +78,16 @@ export function lowStockNotices(answer: unknown): StockNotice[] {
     });
 }
 
+/** Unacknowledged messages from a manager to the signed-in user. */
+export function promptNotices(answer: unknown): StockNotice[] {
+  const list = isRecord(answer) && Array.isArray(answer.prompts) ? answer.prompts : [];
+  return list.filter(isRecord).map((prompt) => ({
+    key: `prompt:${textOf(prompt.id)}`,
+    title: textOf(prompt.sender_name) ? `Message from ${textOf(prompt.sender_name)}` : 'Manager prompt',
+    body: textOf(prompt.message),
+  }));
+}
+
 /** Batches with stock left that expire within the alert days, or have expired, counted from today's local date. */
 export function expiryNotices(products: unknown[], alertDays: number, now: Date): StockNotice[] {
   const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
@@ -164,10 +174,10 @@ async function readPosted(): Promise<string[]> {
 /** Android fixes a channel's sound and vibration when it is made, so each combination has a channel of its own. */
 export async function channelFor(config: Pick<NotifierConfig, 'notificationSound' | 'vibration' | 'showPreview'>): Promise<string> {
   const silent = config.notificationSound === 'silent';
-  const id = `ordavo-stock-${silent ? 'silent' : 'sound'}-${config.vibration ? 'vibrate' : 'still'}-${config.showPreview ? 'public' : 'private'}`;
+  const id = `ordavo-alerts-${silent ? 'silent' : 'sound'}-${config.vibration ? 'vibrate' : 'still'}-${config.showPreview ? 'public' : 'private'}`;
   await Notifications.setNotificationChannelAsync(id, {
-    name: 'Stock alerts',
-    description: 'Low stock and expiring batches of the business you are signed in to.',
+    name: 'Alerts',
+    description: 'Low stock, expiring batches and messages from your manager, for the business you are signed in to.',
     importance: AndroidImportance.HIGH,
     sound: silent ? null : 'default',
     enableVibrate: config.vibration,
@@ -188,21 +198,22 @@ async function notificationsAllowed(): Promise<boolean> {
 export function noticeContents(notices: StockNotice[], showPreview: boolean): { title: string; body: string }[] {
   if (notices.length === 0) return [];
   if (!showPreview) {
-    return [{ title: 'Ordavo POS', body: `${notices.length} stock alert${notices.length === 1 ? ' needs' : 's need'} your attention.` }];
+    return [{ title: 'Ordavo POS', body: `${notices.length} new alert${notices.length === 1 ? '' : 's'}. Open the app to read ${notices.length === 1 ? 'it' : 'them'}.` }];
   }
   if (notices.length <= MAX_SINGLE_NOTICES) return notices.map(({ title, body }) => ({ title, body }));
-  return [{ title: 'Stock alerts', body: `${notices.length} products need attention: ${notices.map((n) => n.body).slice(0, 2).join(' ')}` }];
+  return [{ title: 'Ordavo POS', body: `${notices.length} new alerts: ${notices.map((n) => n.body).slice(0, 2).join(' ')}` }];
 }
 
 /** One round of the periodic check; a notice is posted once while its condition lasts. */
 export async function runCheck(now: Date = new Date()): Promise<number> {
   const config = await readConfig();
   if (!config || !config.pushNotifications || !config.accessToken) return 0;
-  if (!config.lowStockNotifications && !config.expiryNotifications) return 0;
   if (config.quietHoursEnabled && inQuietHours(now, config.quietHoursStart, config.quietHoursEnd)) return 0;
   if (!(await notificationsAllowed())) return 0;
 
-  const sources: { name: string; load: () => Promise<StockNotice[]> }[] = [];
+  const sources: { name: string; load: () => Promise<StockNotice[]> }[] = [
+    { name: 'prompt', load: async () => promptNotices(await getJson(`${config.baseUrl}businesses/staff-monitor/my-prompts/`, config)) },
+  ];
   if (config.lowStockNotifications) {
     sources.push({ name: 'stock', load: async () => lowStockNotices(await getJson(`${config.baseUrl}products/products/low_stock/`, config)) });
   }
@@ -256,7 +267,7 @@ export async function clearBackgroundNotifications(): Promise<boolean> {
 
 /** Stores the settings and starts the periodic check; answers whether it now runs. */
 export async function configureBackgroundNotifications(config: NotifierConfig): Promise<boolean> {
-  if (!config.pushNotifications || (!config.lowStockNotifications && !config.expiryNotifications) || !config.accessToken) {
+  if (!config.pushNotifications || !config.accessToken) {
     await clearBackgroundNotifications();
     return false;
   }
@@ -286,7 +297,7 @@ export async function showTestNotification(): Promise<boolean> {
   const stored = await readConfig();
   const channelId = await channelFor(stored ?? { notificationSound: 'default', vibration: true, showPreview: true });
   await Notifications.scheduleNotificationAsync({
-    content: { title: 'Ordavo POS', body: 'Test notification: stock alerts will appear like this.' },
+    content: { title: 'Ordavo POS', body: 'Test notification: alerts will appear like this.' },
     trigger: { channelId },
   });
   return true;
