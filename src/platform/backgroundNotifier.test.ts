@@ -288,12 +288,12 @@ describe('the test notification', () => {
   });
 });
 
-it('registers the headless check when the device module loads', () => {
+it('registers the headless check when the entry loads its background task', () => {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const fetch = require('react-native-background-fetch').default as typeof BackgroundFetch;
     const { headlessCheck: check } = require('./backgroundNotifier') as typeof import('./backgroundNotifier');
-    require('./ordavoDevice');
+    require('./backgroundTask');
     /* eslint-enable @typescript-eslint/no-require-imports */
     expect(fetch.registerHeadlessTask).toHaveBeenCalledWith(check);
   });

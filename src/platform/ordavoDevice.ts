@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import BackgroundFetch from 'react-native-background-fetch';
 
 import * as notifier from './backgroundNotifier';
 import * as printer from './bluetoothPrinter';
@@ -60,11 +59,5 @@ export const androidOrdavoDevice = {
   printEscPos: (address: string, text: string, cutPaper: boolean, openCashDrawer: boolean) =>
     printer.printBytes(address, encodeEscPos(text, { cutPaper, openCashDrawer })),
 } satisfies OrdavoDeviceModule;
-
-if (Platform.OS === 'android') {
-  // Registered when the bundle loads, so Android can run the check after the app was closed.
-  BackgroundFetch.registerHeadlessTask(notifier.headlessCheck);
-  notifier.showNoticesInForeground();
-}
 
 export const ordavoDevice: OrdavoDeviceModule | null = Platform.OS === 'android' ? androidOrdavoDevice : null;

@@ -1,0 +1,2 @@
+// A browser runs no background check: nothing to register.
+export {};
