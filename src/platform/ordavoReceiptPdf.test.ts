@@ -40,10 +40,10 @@ beforeEach(() => {
   printToFileAsync.mockClear();
 });
 
-it('renders the HTML and leaves the PDF in the cache folder under the asked name', async () => {
+it('renders the HTML on the 80 mm receipt page and leaves the PDF in the cache folder under the asked name', async () => {
   const path = await expoPrintReceiptPdf(print).create('<p>Receipt</p>', 'ADM-000123.pdf');
   expect(path).toBe('/data/user/0/app/cache/ADM-000123.pdf');
-  expect(printToFileAsync).toHaveBeenCalledWith({ html: '<p>Receipt</p>' });
+  expect(printToFileAsync).toHaveBeenCalledWith({ html: '<p>Receipt</p>', width: 227, height: 842 });
   expect([...mockFiles]).toEqual([['file:///data/user/0/app/cache/ADM-000123.pdf', 'PDF of <p>Receipt</p>']]);
 });
 

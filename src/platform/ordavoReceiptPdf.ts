@@ -21,6 +21,10 @@ function expoPrint(): PrintModule | null {
   }
 }
 
+// The receipt page is 80 by 297 mm; expo-print sizes its page in points, 72 to the inch.
+const POINTS_PER_MM = 72 / 25.4;
+export const RECEIPT_PAGE = { width: Math.round(80 * POINTS_PER_MM), height: Math.round(297 * POINTS_PER_MM) };
+
 /** Only the last part of the name counts, so the file cannot land outside the cache folder. */
 function baseName(fileName: string): string {
   const base = fileName.split(/[/\\]/).pop()?.trim() ?? '';
@@ -31,7 +35,7 @@ function baseName(fileName: string): string {
 export function expoPrintReceiptPdf(print: PrintModule) {
   return {
     async create(html: string, fileName: string): Promise<string> {
-      const { uri } = await print.printToFileAsync({ html });
+      const { uri } = await print.printToFileAsync({ html, ...RECEIPT_PAGE });
       const target = new File(Paths.cache, baseName(fileName));
       if (target.exists) target.delete();
       new File(uri).move(target);
