@@ -1,11 +1,2 @@
-import { Platform } from 'react-native';
-import BackgroundFetch from 'react-native-background-fetch';
-
-import { headlessCheck, showNoticesInForeground } from './backgroundNotifier';
-
-// Imported by the entry file, before the app registers: Android may start the JavaScript with no screen only to
-// run the background check, and it finds the check only if it was registered at load.
-if (Platform.OS === 'android') {
-  BackgroundFetch.registerHeadlessTask(headlessCheck);
-  showNoticesInForeground();
-}
+// Only Android runs the background check (backgroundTask.android.ts): nothing to register elsewhere.
+export {};

@@ -1,6 +1,6 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { blobUtilMediaStore, mediaStore } from './mediaStore';
+import { blobUtilMediaStore, mediaStore } from './mediaStore.android';
 
 const copyToMediaStore = jest.mocked(ReactNativeBlobUtil.MediaCollection.copyToMediaStore);
 

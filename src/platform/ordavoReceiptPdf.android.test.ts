@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { expoPrintReceiptPdf, getReceiptPdfModule } from './ordavoReceiptPdf';
+import { expoPrintReceiptPdf, getReceiptPdfModule } from './ordavoReceiptPdf.android';
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn() }));
 

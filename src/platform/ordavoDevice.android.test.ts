@@ -2,7 +2,7 @@ import RNBluetoothClassic from 'react-native-bluetooth-classic';
 
 import { WRITE_CHUNK_BYTES } from './bluetoothPrinter';
 import { encodeEscPos, encodeTestPage } from './escPos';
-import { androidOrdavoDevice, ordavoDevice } from './ordavoDevice';
+import { androidOrdavoDevice, ordavoDevice } from './ordavoDevice.android';
 
 const bluetooth = jest.mocked(RNBluetoothClassic);
 const PRINTER = { name: 'XP-58', address: '00:11:22:33:44:55' };

@@ -1,2 +1,0 @@
-// A browser runs no background check: nothing to register.
-export {};
