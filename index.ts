@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import './src/platform/backgroundTask';
+
 import App from './src/app/App';
 
 registerRootComponent(App);

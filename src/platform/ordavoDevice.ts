@@ -1,10 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
-import { NativeModules } from 'react-native';
-
 import type { OrdavoDeviceModule } from './ordavoDeviceTypes';
 
-/** The app's own Android module, or null on a build that does not ship it. */
-export const ordavoDevice: OrdavoDeviceModule | null =
-  requireOptionalNativeModule<OrdavoDeviceModule>('OrdavoDevice') ??
-  (NativeModules.OrdavoDevice as OrdavoDeviceModule | undefined) ??
-  null;
+/** Only the Android build has a device module (ordavoDevice.android.ts); elsewhere the bridge gives its defaults. */
+export const ordavoDevice: OrdavoDeviceModule | null = null;

@@ -1,7 +1,6 @@
+import { encodeEscPos, encodeTestPage } from './escPos';
 import type { OrdavoDeviceModule } from './ordavoDeviceTypes';
 import { VIRTUAL_PRINTER, recordVirtualPrint } from './virtualPrinter';
-
-const TEST_PAGE = ['Ordavo POS', 'Printer test', 'If you can read this,', 'the printer is ready.'].join('\n');
 
 function checkAddress(address: string): void {
   if (address !== VIRTUAL_PRINTER.address) {
@@ -12,7 +11,7 @@ function checkAddress(address: string): void {
 /**
  * The browser build's device module: a browser may not switch do-not-disturb or post
  * background notifications, so those answer as a phone that refused the permissions;
- * printing goes to one virtual paired printer whose jobs the app can list.
+ * printing goes to one virtual paired printer, which gets the phone's own ESC/POS bytes and shows what they print.
  */
 export const webOrdavoDevice = {
   hasDndPermission: async () => false,
@@ -27,12 +26,12 @@ export const webOrdavoDevice = {
   listBondedPrinters: async () => [{ ...VIRTUAL_PRINTER }],
   testPrinter: async (address: string) => {
     checkAddress(address);
-    recordVirtualPrint({ address, kind: 'test', text: TEST_PAGE, cutPaper: true, openCashDrawer: false });
+    recordVirtualPrint({ address, kind: 'test', bytes: encodeTestPage() });
     return true;
   },
   printEscPos: async (address: string, text: string, cutPaper: boolean, openCashDrawer: boolean) => {
     checkAddress(address);
-    recordVirtualPrint({ address, kind: 'receipt', text, cutPaper, openCashDrawer });
+    recordVirtualPrint({ address, kind: 'receipt', bytes: encodeEscPos(text, { cutPaper, openCashDrawer }) });
     return true;
   },
 } satisfies OrdavoDeviceModule;

@@ -22,6 +22,8 @@ describe('requestRuntimePermission on Android', () => {
     ['notifications', 32, false, 'android.permission.POST_NOTIFICATIONS'],
     ['notifications', 33, true, 'android.permission.POST_NOTIFICATIONS'],
     ['fineLocation', 23, true, 'android.permission.ACCESS_FINE_LOCATION'],
+    ['storage', 22, false, 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    ['storage', 28, true, 'android.permission.WRITE_EXTERNAL_STORAGE'],
   ] as const)('%s on API level %i prompts: %s', async (permission, level, prompts, name) => {
     apiLevel.mockReturnValue(level);
 

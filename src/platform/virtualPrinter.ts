@@ -1,10 +1,13 @@
+import { decodeEscPos } from './escPos';
 import type { BondedPrinter } from './ordavoDeviceTypes';
 
-/** One job that reached the virtual printer, as a real printer would have received it. */
+/** One job that reached the virtual printer: the bytes a real printer would have received, and what they print. */
 export interface VirtualPrintJob {
   id: number;
   address: string;
   kind: 'receipt' | 'test';
+  bytes: Uint8Array;
+  /** The paper's text, read back from the bytes. */
   text: string;
   cutPaper: boolean;
   openCashDrawer: boolean;
@@ -19,8 +22,8 @@ let jobs: readonly VirtualPrintJob[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-export function recordVirtualPrint(job: Omit<VirtualPrintJob, 'id' | 'printedAt'>): VirtualPrintJob {
-  const entry: VirtualPrintJob = { ...job, id: nextId++, printedAt: new Date().toISOString() };
+export function recordVirtualPrint(job: { address: string; kind: VirtualPrintJob['kind']; bytes: Uint8Array }): VirtualPrintJob {
+  const entry: VirtualPrintJob = { ...job, ...decodeEscPos(job.bytes), id: nextId++, printedAt: new Date().toISOString() };
   // A new array on every change keeps the snapshot stable for useSyncExternalStore.
   jobs = [entry, ...jobs].slice(0, MAX_JOBS);
   listeners.forEach((listener) => listener());

@@ -1,3 +1,4 @@
+import { encodeEscPos, PRINTER_TEST_PAGE } from '../platform/escPos';
 import { createFakeOrdavoDevice, FAKE_PRINTER, type FakeOrdavoDevice } from '../platform/fakeOrdavoDevice';
 import { webOrdavoDevice } from '../platform/ordavoDevice.web';
 import { clearVirtualPrints, getVirtualPrints, VIRTUAL_PRINTER } from '../platform/virtualPrinter';
@@ -230,6 +231,17 @@ describe('with the browser stand-in', () => {
         openCashDrawer: true,
       }),
     ]);
+  });
+
+  it('gets the ESC/POS bytes the phone sends and shows the paper they print', async () => {
+    bridge.setPrinterConfig({ ...bridge.getPrinterConfig(), address: VIRTUAL_PRINTER.address, cutPaper: false });
+    await bridge.printReceipt('Adwoa Dédé\nTOTAL GH₵ 5.00');
+    const [job] = getVirtualPrints();
+    expect([...job!.bytes]).toEqual([...encodeEscPos('Adwoa Dédé\nTOTAL GH₵ 5.00', { cutPaper: false, openCashDrawer: false })]);
+    expect(job).toMatchObject({ text: 'Adwoa Dede\nTOTAL GHS 5.00', cutPaper: false, openCashDrawer: false });
+
+    await bridge.testPrinter(VIRTUAL_PRINTER.address);
+    expect(getVirtualPrints()[0]).toMatchObject({ kind: 'test', text: PRINTER_TEST_PAGE, cutPaper: true });
   });
 
   it('refuses a printer that is not paired', async () => {

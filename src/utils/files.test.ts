@@ -21,6 +21,11 @@ jest.mock('../platform/fileSystem', () => ({
   ),
 }));
 
+const mockAskPermission = jest.fn(async (_permission: string) => true);
+jest.mock('../platform/runtimePermission', () => ({
+  requestRuntimePermission: (permission: string) => mockAskPermission(permission),
+}));
+
 const CACHE = '/data/user/0/app/cache';
 const RECEIPT_URL = 'http://127.0.0.1:8787/api/v1/sales/sales/42/download_receipt/';
 const PDF = 'application/pdf';
@@ -28,6 +33,7 @@ const PDF = 'application/pdf';
 beforeEach(() => {
   mockFs = createFakeFileSystem();
   storage.clear();
+  mockAskPermission.mockClear().mockResolvedValue(true);
 });
 
 describe('downloadFile', () => {
@@ -95,6 +101,18 @@ describe('saveToDownloads', () => {
     expect(saved).toBe('/storage/emulated/0/Download/Sales report.pdf');
     expect(mockFs.textOf(saved)).toBe('%PDF');
     expect(mockFs.mediaStore.size).toBe(0);
+    expect(mockAskPermission.mock.calls).toEqual([['storage']]);
+  });
+
+  it('below API level 29 fails without copying when storage access is refused, and a download keeps its cache file', async () => {
+    mockFs.setApiLevel(28);
+    mockAskPermission.mockResolvedValue(false);
+    const path = await writeTextFile('report.pdf', '%PDF');
+    await expect(saveToDownloads(path, 'report.pdf', PDF)).rejects.toThrow('Storage permission was not granted.');
+    expect(mockFs.callsTo('copyFile')).toEqual([]);
+
+    mockFs.serve(RECEIPT_URL, 200, '%PDF');
+    await expect(downloadFile(RECEIPT_URL, 'r.pdf', PDF)).resolves.toBe(`${CACHE}/r.pdf`);
   });
 
   it('puts the copy under "Ordavo POS" in the media store from API level 29', async () => {
@@ -108,6 +126,7 @@ describe('saveToDownloads', () => {
       relativePath: 'Download/Ordavo POS',
     });
     expect(mockFs.callsTo('copyFile')).toEqual([]);
+    expect(mockAskPermission).not.toHaveBeenCalled();
   });
 
   it('passes a failure of the copy on', async () => {

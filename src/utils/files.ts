@@ -1,6 +1,7 @@
 import { BASE_URL } from '../config/api';
 import { fileSystem } from '../platform/fileSystem';
 import type { FileEncoding } from '../platform/fileSystemTypes';
+import { requestRuntimePermission } from '../platform/runtimePermission';
 import { storage } from '../storage/storage';
 import { safeFileName } from './safeFileName';
 import { urlOrigin } from './urlOrigin';
@@ -59,6 +60,7 @@ export async function saveToDownloads(path: string, name: string, mimeType: stri
       relativePath: `Download/${DOWNLOAD_SUBFOLDER}`,
     });
   }
+  if (!(await requestRuntimePermission('storage'))) throw new Error('Storage permission was not granted.');
   const target = `${fileSystem.downloadDirectory()}/${displayName}`;
   await fileSystem.copyFile(path, target, mimeType);
   return target;

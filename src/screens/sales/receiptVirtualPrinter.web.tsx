@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getVirtualPrints, subscribeVirtualPrints } from '../../platform/virtualPrinter';
 import { palette } from '../../theme/palette';
 
-/** The browser's printer is virtual: its last job is shown as the paper would read. */
+/** The browser's printer is virtual: its last job, the phone's own ESC/POS bytes, is shown as the paper would read. */
 export function VirtualPrinterOutput() {
   const jobs = useSyncExternalStore(subscribeVirtualPrints, getVirtualPrints, getVirtualPrints);
   const last = jobs[0];
@@ -13,7 +13,7 @@ export function VirtualPrinterOutput() {
   return (
     <View style={styles.paper} testID="virtual-printer">
       <Text style={styles.title}>
-        Virtual printer · {last.kind === 'test' ? 'test page' : 'receipt'} · {widest} columns
+        Virtual printer · {last.kind === 'test' ? 'test page' : 'receipt'} · {widest} columns · {last.bytes.length} bytes
         {last.cutPaper ? ' · cut' : ''}
         {last.openCashDrawer ? ' · drawer' : ''}
       </Text>

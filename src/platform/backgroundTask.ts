@@ -1,0 +1,2 @@
+// Only Android runs the background check (backgroundTask.android.ts): nothing to register elsewhere.
+export {};
