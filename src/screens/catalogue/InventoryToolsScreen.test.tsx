@@ -118,7 +118,7 @@ describe('the frame', () => {
     setUp('CASHIER');
     await show();
     expect(screen.getByText('Batch OLD · 6/6 remaining')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '＋ Batch' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Batch' })).toBeNull();
     expect(screen.queryByText('SMART CATALOGUE IMPORT')).toBeNull();
     expect(screen.queryByText('Edit →')).toBeNull();
   });
@@ -138,7 +138,7 @@ describe('the batch form', () => {
   it('opens on the product in view and refuses an "existing" batch above the unassigned units', async () => {
     setUp('OWNER', { productId: 'milk' });
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: '＋ Batch' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Batch' }));
     expect(screen.getByText('New inventory batch')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Find a product')).toBeNull();
     await fireEvent.changeText(screen.getByLabelText('Batch number'), 'NEW');
@@ -154,7 +154,7 @@ describe('the batch form', () => {
     setUp('OWNER', { productId: 'milk' });
     mockSave.mockResolvedValue({ queued: true, data: {} });
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: '＋ Batch' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Batch' }));
     await fireEvent.changeText(screen.getByLabelText('Batch number'), 'NEW');
     await fireEvent.changeText(screen.getByLabelText('Quantity received'), '10');
     await fireEvent.press(screen.getByRole('button', { name: 'Save batch' }));

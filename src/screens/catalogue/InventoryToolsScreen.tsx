@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Chip, Dialog, EmptyState, ListRow, ScreenHeader, TextField } from '../../components/ui';
+import { Button, Chip, Dialog, EmptyState, Icon, ListRow, ScreenHeader, TextField } from '../../components/ui';
 import { useAppRoute } from '../../navigation/useAppNavigation';
 import { palette } from '../../theme/palette';
 import { useThemeColors } from '../../theme/useThemeColors';
@@ -57,7 +57,7 @@ function ListHeader({ tools }: { tools: InventoryTools }) {
       <ScreenHeader
         eyebrow="STOCK OPERATIONS"
         title={selected?.name ?? 'Batches & Data'}
-        right={tools.canEdit ? <Button label="＋ Batch" disabled={tools.busy} onPress={() => tools.openBatch()} /> : undefined}
+        right={tools.canEdit ? <Button label="Batch" icon="plus" disabled={tools.busy} onPress={() => tools.openBatch()} /> : undefined}
         style={styles.header}
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -140,7 +140,7 @@ function CatalogueTools({ tools }: { tools: InventoryTools }) {
       <ListRow
         leading={
           <View style={[styles.mark, tools.updateExisting ? styles.markOn : styles.markOff]}>
-            <Text style={tools.updateExisting ? styles.markTextOn : styles.markTextOff}>{tools.updateExisting ? '✓' : '＋'}</Text>
+            {tools.updateExisting ? <Text style={styles.markTextOn}>✓</Text> : <Icon name="plus" size={18} color={palette.textMuted} />}
           </View>
         }
         title={tools.updateExisting ? 'Update matching SKUs' : 'Only add new SKUs'}
@@ -264,7 +264,6 @@ const styles = StyleSheet.create({
   markOn: { backgroundColor: palette.primary },
   markOff: { backgroundColor: palette.surfaceMuted },
   markTextOn: { color: palette.onPrimary, fontWeight: '900', fontSize: 16 },
-  markTextOff: { color: palette.textMuted, fontWeight: '900', fontSize: 16 },
   progress: { alignItems: 'center', gap: 6, paddingVertical: 10 },
   progressText: { color: palette.textMuted, fontSize: 13 },
   card: {

@@ -28,6 +28,7 @@ function ReceiptListRow({ row, onPress }: { row: ReceiptRow; onPress: () => void
       title={sale.receiptNumber}
       subtitle={`${sale.isSynced ? '' : 'Saved on device · '}${sale.customerName || 'Walk-in customer'} · ${items} items`}
       detail={formatDateTime(sale.createdAt)}
+      wrap
       onPress={onPress}
       trailing={
         <>
