@@ -134,3 +134,105 @@ for (const width of PHONES) {
     }
   });
 }
+
+const HOURS = Array.from({ length: 17 }, (_, i) => i + 6);
+const hourName = (hour: number) => (hour === 12 ? '12PM' : hour > 12 ? `${hour - 12}PM` : `${hour}AM`);
+
+/** Null when the element shows whole in the window with nothing scrolled sideways, else what hides it. */
+function hiddenSideways(locator: Locator): Promise<string | null> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.left < -1 || box.right > window.innerWidth + 1) return `off screen (${Math.round(box.left)}–${Math.round(box.right)})`;
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      if (node.scrollLeft > 0) return 'only after a sideways scroll';
+      const style = getComputedStyle(node);
+      if (style.overflowX === 'visible') continue;
+      const clip = node.getBoundingClientRect();
+      if (box.left < clip.left - 1 || box.right > clip.right + 1) return `clipped (${Math.round(box.left)}–${Math.round(box.right)} in ${Math.round(clip.left)}–${Math.round(clip.right)})`;
+    }
+    return null;
+  });
+}
+
+for (const width of [340, 390, 1280]) {
+  test(`at ${width} px every hour of the sales heatmap, the evening included, is in view without a sideways scroll`, async () => {
+    const { page } = e2e;
+    await page.setViewportSize({ width, height: 900 });
+    await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
+    await page.getByRole('button', { name: 'Reports', exact: true }).first().click();
+    await page.getByText('PREMIUM ANALYTICS').waitFor(WAIT);
+    await page.getByRole('button', { name: 'Sales Heatmap', exact: true }).click();
+    await page.getByText('Sales by Day & Hour', { exact: true }).waitFor(WAIT);
+    // The chips' row scrolled to the chosen kind; the grid is judged from a page at rest.
+    await page.getByText('Sales by Day & Hour', { exact: true }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await e2e.screenshot(`heatmap-${width}`);
+    for (const day of ['Mon', 'Sun']) {
+      for (const hour of HOURS) {
+        const cell = page.locator(`[aria-label^="${day} ${hourName(hour)}, "]`);
+        assert.equal(await cell.count(), 1, `${day} ${hourName(hour)} is drawn once`);
+        assert.equal(await hiddenSideways(cell), null, `${day} ${hourName(hour)}`);
+      }
+    }
+    await page.locator('[aria-label^="Sun 10PM, "]').click();
+    await page.getByText(/^Sun at 10PM · GH₵ [\d,]+\.\d\d · \d+ transactions?$/).waitFor(WAIT);
+  });
+}
+
+/** The widths of the product cards that stand in the grid's first row. */
+async function firstRowOfCards(page: Page): Promise<number[]> {
+  const cards = page.getByTestId('store-cell');
+  await cards.first().waitFor(WAIT);
+  const boxes = (await cards.evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect()))).filter((box) => box.width > 0);
+  const top = Math.min(...boxes.map((box) => box.top));
+  return boxes.filter((box) => Math.abs(box.top - top) < 2).map((box) => Math.round(box.width));
+}
+
+for (const [width, columns] of [
+  [390, 2],
+  [1280, 5],
+] as const) {
+  test(`at ${width} px the store grid shows ${columns} products to a row`, async () => {
+    const { page } = e2e;
+    await page.setViewportSize({ width, height: 900 });
+    await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);
+    await page.getByRole('tab', { name: /Store/ }).click();
+    await page.getByPlaceholder('Search products...').waitFor(WAIT);
+    await page.waitForTimeout(500);
+    await e2e.screenshot(`store-${width}`);
+    const row = await firstRowOfCards(page);
+    assert.equal(row.length, columns, `cards in the first row: ${row.join(', ')}`);
+    assert.ok(Math.max(...row) <= width / columns, `each card at most a ${columns}th of the window: ${row.join(', ')}`);
+  });
+}
+
+test('at 360 px a slow import shows its step in the window, wherever the page was scrolled', async () => {
+  const { page } = e2e;
+  await phone(page, 360);
+  await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByText('Expired stock').first().click();
+  await page.getByText('STOCK OPERATIONS').waitFor(WAIT);
+  await e2e.control.fault({ mode: 'delay', delayMs: 4000, path: '/import_csv/', method: 'POST', count: 1 });
+
+  const importTool = page.getByRole('button', { name: '2 · Import Excel / CSV' });
+  await importTool.scrollIntoViewIfNeeded();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), importTool.click()]);
+  await chooser.setFiles([{ name: 'products.csv', mimeType: 'text/csv', buffer: Buffer.from('name,sku,cost_price,selling_price,stock_quantity\nE2E Tea,E2E-1,1,2,3\n', 'utf8') }]);
+  const step = page.getByText('Importing 1 product rows…', { exact: true });
+  await step.waitFor(WAIT);
+  await e2e.screenshot('import-progress-360');
+  const box = await step.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    return { top: rect.top, bottom: rect.bottom, height: window.innerHeight };
+  });
+  assert.ok(box.top >= 0 && box.bottom <= box.height, `the step stands in the window: ${JSON.stringify(box)}`);
+  // Scrolled back to the top, the step is still in view.
+  await page.getByText('STOCK OPERATIONS').scrollIntoViewIfNeeded();
+  assert.equal(await hiddenSideways(step), null);
+  const top = await step.evaluate((element) => element.getBoundingClientRect().bottom <= window.innerHeight);
+  assert.ok(top, 'the step stays in the window at the top of the page');
+  await answerAlert(page, 'Import complete', 'OK', '1 created, 0 updated, 0 images uploaded.');
+  assert.equal(await step.count(), 0);
+});

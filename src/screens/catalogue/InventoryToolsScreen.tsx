@@ -7,6 +7,7 @@ import { useThemeColors } from '../../theme/useThemeColors';
 import { batchSummary } from '../../utils/stockBatches';
 import { batchFilterLabel, batchStatusFilters, offersStockSource, type BatchFormValues, type ListedBatch } from './batchRules';
 import { useInventoryTools, type InventoryTools } from './inventoryToolsState';
+import { OperationProgress } from './OperationProgress';
 
 const GUIDE =
   'Attach photos first, then import your Excel or CSV file. Match each photo by its filename in the image column, or use row order. Use one row per product. Put extra codes in additional_barcodes separated by semicolons, or use Barcode 2, Barcode 3 columns. Format barcode and SKU cells as Text in Excel. Imports require an internet connection.';
@@ -39,18 +40,18 @@ export function InventoryToolsScreen() {
       <FlatList
         data={tools.view.rows}
         keyExtractor={(row) => String(row.batch.id)}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, tools.busy && styles.listUnderProgress]}
         ListHeaderComponent={<ListHeader tools={tools} />}
         renderItem={({ item }) => <BatchCard row={item} tools={tools} />}
         ListEmptyComponent={<EmptyState icon="📦" title="No batches in this view" />}
       />
+      <OperationProgress busy={tools.busy} step={tools.progressText} />
       {tools.canEdit ? <BatchForm tools={tools} /> : null}
     </View>
   );
 }
 
 function ListHeader({ tools }: { tools: InventoryTools }) {
-  const colors = useThemeColors();
   const { card, selected } = tools.view;
   return (
     <View>
@@ -83,16 +84,6 @@ function ListHeader({ tools }: { tools: InventoryTools }) {
 
       {tools.selectedProductId === '' && tools.canEdit ? <CatalogueTools tools={tools} /> : null}
 
-      {tools.busy ? (
-        <View style={styles.progress}>
-          <ActivityIndicator color={colors.text.primary} />
-          {tools.progressText !== '' ? (
-            <Text accessibilityLiveRegion="polite" style={styles.progressText}>
-              {tools.progressText}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -242,6 +233,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 32, gap: 10 },
+  // Room under the last card for the progress banner.
+  listUnderProgress: { paddingBottom: 96 },
   header: { paddingHorizontal: 0 },
   chips: { gap: 8, paddingVertical: 8 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -264,8 +257,6 @@ const styles = StyleSheet.create({
   markOn: { backgroundColor: palette.primary },
   markOff: { backgroundColor: palette.surfaceMuted },
   markTextOn: { color: palette.onPrimary, fontWeight: '900', fontSize: 16 },
-  progress: { alignItems: 'center', gap: 6, paddingVertical: 10 },
-  progressText: { color: palette.textMuted, fontSize: 13 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
