@@ -77,10 +77,11 @@ for (const width of PHONES) {
     await phone(page, width);
     await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
     await openDashboard(page);
-    await page.getByText(/^GHS \d,\d{3}\.\d\d$/).waitFor(WAIT);
+    await page.getByText(/^GHS \d,\d{3}\.\d\d$/).first().waitFor(WAIT);
     await page.waitForTimeout(500);
     await e2e.screenshot(`dashboard-${width}`);
-    await expectWhole(page.getByText(/^GHS \d,\d{3}\.\d\d$/), "today's revenue");
+    // The figure cards come before the recent sales.
+    await expectWhole(page.getByText(/^GHS \d,\d{3}\.\d\d$/).first(), "today's revenue");
     for (const label of ["Today's Sales", "Today's Revenue", 'Total Products', 'Total Customers']) {
       await expectWhole(page.getByText(label, { exact: true }), label);
     }
@@ -101,7 +102,11 @@ for (const width of PHONES) {
     await page.getByRole('tab', { name: /Cart/ }).click();
     await page.getByText('Shopping Cart').waitFor(WAIT);
     await e2e.screenshot(`cart-${width}`);
-    for (const name of CART) await expectWhole(page.getByText(name, { exact: true }), 'cart line');
+    // The store tab stays mounted behind the cart with the last product searched: the name is read beside its stepper.
+    for (const name of CART) {
+      const line = page.getByRole('button', { name: `Decrease ${name}` }).locator('xpath=../..');
+      await expectWhole(line.getByText(name, { exact: true }), 'cart line');
+    }
 
     // A sale kept on the device carries the longest receipts line.
     await context.setOffline(true);
