@@ -120,6 +120,9 @@ for (const width of PHONES) {
     await e2e.screenshot(`receipts-${width}`);
     await expectWhole(line, 'receipts row');
     await expectWhole(page.getByText(/^OFFLINE-[0-9A-F]{8}$/).first(), 'receipt number');
+    for (const filter of ['ALL', 'COMPLETED', 'CANCELLED', 'REFUNDED']) {
+      await expectWhole(page.getByRole('button', { name: filter, exact: true }).filter({ visible: true }), `filter ${filter}`);
+    }
     await context.setOffline(false);
   });
 
