@@ -58,7 +58,7 @@ test('batches: receive, refuse "existing" above the unassigned units, edit, dele
   await page.getByText('TOTAL IN STORE').waitFor();
   const stock = await milkStock();
 
-  await page.getByRole('button', { name: '＋ Batch' }).click();
+  await page.getByRole('button', { name: 'Batch', exact: true }).click();
   await page.getByText('New inventory batch').waitFor();
   await fillBatch(page, { 'Batch number': 'E2E-IN', 'Quantity received': '5', 'Expiry date (YYYY-MM-DD)': '2031-05-31' });
   await page.getByRole('button', { name: 'Assign existing stock' }).click();
@@ -105,7 +105,7 @@ test('a batch made offline shows at once and reaches the service once', async ()
   await openTools(page);
   await page.getByRole('button', { name: 'Fresh Milk 1L' }).first().click();
   await e2e.control.fault({ mode: 'drop', path: '/products/batches/', method: 'POST' });
-  await page.getByRole('button', { name: '＋ Batch' }).click();
+  await page.getByRole('button', { name: 'Batch', exact: true }).click();
   await fillBatch(page, { 'Batch number': 'E2E-OFF', 'Quantity received': '7' });
   await page.getByRole('button', { name: 'Save batch' }).click();
   await answerAlert(page, 'Batch saved offline', 'OK', 'Your batch and stock change are saved on this device and will sync when connected.');
@@ -125,7 +125,7 @@ test("a cashier reads the batches without the form, the delete or the catalogue 
   await openTools(page, DEMO_ACCOUNTS.cashier);
   await page.getByText('Batch B-MILK-01 · ', { exact: false }).waitFor();
   assert.equal(await batchCard(page, 'B-MILK-01').count(), 0);
-  assert.equal(await page.getByRole('button', { name: '＋ Batch' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Batch', exact: true }).count(), 0);
   assert.equal(await page.getByText('SMART CATALOGUE IMPORT').count(), 0);
   assert.equal(await page.getByText('Edit →').count(), 0);
 });

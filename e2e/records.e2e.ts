@@ -104,7 +104,7 @@ test('customer form: its checks, a draft kept across leaving, then a saved custo
   const { page } = e2e;
   await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.cashier);
   await openCustomers(page);
-  await button(page, '＋ Add').click();
+  await button(page, 'Add').click();
   await page.getByText('CUSTOMER PROFILE').waitFor();
   await button(page, 'Save customer').click();
   await answerAlert(page, 'Name required', 'OK', 'Enter the customer name.');
@@ -119,7 +119,7 @@ test('customer form: its checks, a draft kept across leaving, then a saved custo
 
   await page.goBack();
   await page.getByText('RELATIONSHIPS').waitFor();
-  await button(page, '＋ Add').click();
+  await button(page, 'Add').click();
   assert.equal(await page.getByLabel('Full name *').inputValue(), 'Esi Quaye');
   await page.getByLabel('Credit limit (GHS)').fill('300');
   await page.getByLabel('Tags (comma separated)').fill(' vip, ,wholesale,');
@@ -140,7 +140,7 @@ test('customer form: its checks, a draft kept across leaving, then a saved custo
     tags: ['vip', 'wholesale'],
     is_active: true,
   });
-  await button(page, '＋ Add').click();
+  await button(page, 'Add').click();
   assert.equal(await page.getByLabel('Full name *').inputValue(), '');
 });
 
@@ -187,7 +187,7 @@ test('expenses: filters, a cashier pays but cannot approve, an offline category 
   await page.getByRole('button', { name: /^Cleaning materials / }).waitFor({ state: 'hidden' });
 
   await context.setOffline(true);
-  await button(page, '＋ Add').click();
+  await button(page, 'Add').click();
   await page.getByText('EXPENSE RECORD').waitFor();
   // Nothing of the categories was read on this device before, so the form says it could not read them.
   await answerAlert(page, 'Expense', 'OK', /No internet connection/);

@@ -157,14 +157,14 @@ test('the dark theme stays over a reload, and categories and units are kept', as
 
   await page.getByRole('button', { name: 'Units of Measure', exact: true }).click();
   await page.getByLabel('New unit').fill(' Crate ');
-  await page.getByRole('button', { name: '＋ Add' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByRole('button', { name: 'Crate', exact: true }).waitFor(WAIT);
   await page.goBack();
 
   await e2e.context.setOffline(true);
   await page.getByRole('button', { name: 'Categories', exact: true }).click();
   await page.getByLabel('New category').fill('Frozen goods');
-  await page.getByRole('button', { name: '＋ Add' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
   await answerAlert(page, 'Saved on this phone', 'OK');
   await page.getByText('Waiting to upload').waitFor(WAIT);
   await e2e.context.setOffline(false);

@@ -48,7 +48,7 @@ describe('ProductCard', () => {
     expect([onAddToCart.mock.calls.length, onPress.mock.calls.length]).toEqual([1, 0]);
     await fireEvent(screen.getByLabelText('Milo, 8 tin in stock'), 'longPress');
     expect([onLongPress.mock.calls.length, onPress.mock.calls.length]).toEqual([1, 0]);
-    expect(screen.getByText('ⓘ  Hold for details')).toBeTruthy();
+    expect(screen.getByText(/^\S*\s+Hold for details$/)).toBeTruthy();
   });
 
   it('counts a hold of 450 ms as no tap, also without a hold callback, and a shorter press as a tap', async () => {
@@ -69,7 +69,7 @@ describe('ProductCard', () => {
 
   it('has neither the hold pill nor the button when their callbacks are missing', async () => {
     await render(<ProductCard product={card({})} />);
-    expect(screen.queryByText('ⓘ  Hold for details')).toBeNull();
+    expect(screen.queryByText(/Hold for details/)).toBeNull();
     expect(screen.queryByText('Add to Cart')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useInterfaceKit } from '../theme/interfaceKit';
 import { formatCurrency } from '../utils/format';
 import type { ProductData } from '../utils/productData';
+import { Icon } from './ui';
 import { overlays, palette } from '../theme/palette';
 
 type ProductCardProps = {
@@ -74,7 +75,7 @@ export function ProductCard({ product, onPress, onLongPress, onAddToCart }: Prod
           )}
           {onLongPress && (
             <View style={styles.holdPill} pointerEvents="none">
-              <Text style={styles.holdText}>ⓘ  Hold for details</Text>
+              <Text style={styles.holdText}><Icon name="information-outline" size={12} color={palette.white} />  Hold for details</Text>
             </View>
           )}
         </View>

@@ -3,12 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { chartPalettes, heatScale, heatScaleDarkFirst, palette } from '../../theme/palette';
 import { formatCurrency } from '../../utils/format';
-import { cellValue, HEAT_DAYS, HEAT_HOURS, heatMaximum, heatStep, hourName, transactionsText } from './chartModel';
+import { cellValue, HEAT_DAYS, HEAT_DAY_WIDTH, HEAT_HOUR_WIDTH, heatBands, heatMaximum, heatStep, hourName, transactionsText } from './chartModel';
 
 type Props = { revenue: number[][]; transactions: number[][]; dark?: boolean };
 
 export function PremiumHeatmap({ revenue, transactions, dark = false }: Props) {
   const [selected, setSelected] = useState({ day: 0, hour: 6 });
+  const [width, setWidth] = useState(0);
   const colors = dark ? chartPalettes.dark : chartPalettes.light;
   const maximum = heatMaximum(revenue);
   const colorOf = (value: number) => {
@@ -24,35 +25,40 @@ export function PremiumHeatmap({ revenue, transactions, dark = false }: Props) {
         Sales by Day & Hour
       </Text>
       <Text style={[styles.hint, { color: colors.muted }]}>Tap a cell to see its revenue and transactions</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <View>
-          <View style={styles.row}>
-            <View style={styles.dayCell} />
-            {HEAT_HOURS.filter((hour) => hour % 2 === 0).map((hour) => (
-              <Text key={hour} style={[styles.hour, { color: colors.muted }]}>
-                {hourName(hour)}
-              </Text>
-            ))}
-          </View>
-          {HEAT_DAYS.map((name, day) => (
-            <View key={name} style={styles.row}>
-              <Text style={[styles.dayCell, styles.dayText, { color: colors.text }]}>{name}</Text>
-              {HEAT_HOURS.map((hour) => {
-                const value = cellValue(revenue, day, hour);
-                const chosen = selected.day === day && selected.hour === hour;
-                return (
-                  <Pressable
-                    key={hour}
-                    accessibilityLabel={`${name} ${hourName(hour)}, ${formatCurrency(value)}`}
-                    onPress={() => setSelected({ day, hour })}
-                    style={[styles.cell, { backgroundColor: colorOf(value) }, chosen && styles.chosen]}
-                  />
-                );
-              })}
+      {/* The evening is a shop's busiest time: where the 17 hours do not fit across, they stack in bands. */}
+      <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={styles.bands}>
+        {heatBands(width).map((hours) => (
+          <ScrollView key={hours[0]} horizontal>
+            <View>
+              <View style={styles.row}>
+                <View style={styles.dayCell} />
+                {hours.map((hour) => (
+                  <Text key={hour} style={[styles.hour, { color: colors.muted }]}>
+                    {hour % 2 === 0 ? hourName(hour) : ''}
+                  </Text>
+                ))}
+              </View>
+              {HEAT_DAYS.map((name, day) => (
+                <View key={name} style={styles.row}>
+                  <Text style={[styles.dayCell, styles.dayText, { color: colors.text }]}>{name}</Text>
+                  {hours.map((hour) => {
+                    const value = cellValue(revenue, day, hour);
+                    const chosen = selected.day === day && selected.hour === hour;
+                    return (
+                      <Pressable
+                        key={hour}
+                        accessibilityLabel={`${name} ${hourName(hour)}, ${formatCurrency(value)}`}
+                        onPress={() => setSelected({ day, hour })}
+                        style={[styles.cell, { backgroundColor: colorOf(value) }, chosen && styles.chosen]}
+                      />
+                    );
+                  })}
+                </View>
+              ))}
             </View>
-          ))}
-        </View>
-      </ScrollView>
+          </ScrollView>
+        ))}
+      </View>
       <Text style={[styles.tooltip, { color: colors.text, backgroundColor: colors.soft }]}>
         {`${HEAT_DAYS[selected.day]} at ${hourName(selected.hour)} · ${formatCurrency(chosenRevenue)} · ${transactionsText(chosenCount)}`}
       </Text>
@@ -72,9 +78,11 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700' },
   hint: { fontSize: 12, marginTop: 2, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  dayCell: { width: 36 },
+  bands: { gap: 10 },
+  dayCell: { width: HEAT_DAY_WIDTH },
   dayText: { fontSize: 11, fontWeight: '600' },
-  hour: { width: 48, fontSize: 9 },
+  // An hour's name stands over its own cell and may run into the next one, which is an odd hour without a name.
+  hour: { width: HEAT_HOUR_WIDTH, fontSize: 9, overflow: 'visible' },
   cell: { width: 22, height: 22, margin: 1, borderRadius: 4 },
   chosen: { borderWidth: 2, borderColor: palette.primary },
   tooltip: { marginTop: 10, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, fontSize: 12, fontWeight: '600' },

@@ -3,6 +3,7 @@ import {
   compactNumber,
   DONUT_CIRCUMFERENCE,
   donutLayout,
+  heatBands,
   heatMaximum,
   heatStep,
   hourName,
@@ -118,6 +119,22 @@ describe('heat grid', () => {
     [22, '10PM'],
   ])('names hour %p %s', (hour, name) => {
     expect(hourName(hour)).toBe(name);
+  });
+
+  it.each([
+    ['not yet measured', 0, [[6, 22]]],
+    ['a laptop', 1200, [[6, 22]]],
+    ['exactly 17 hours', 36 + 17 * 24, [[6, 22]]],
+    ['one hour short', 36 + 16 * 24, [[6, 14], [15, 22]]],
+    ['a 390 px phone', 322, [[6, 14], [15, 22]]],
+    ['a 340 px phone', 272, [[6, 14], [15, 22]]],
+    ['a 240 px window', 212, [[6, 11], [12, 17], [18, 22]]],
+    ['no room at all', 30, [[6, 6], [7, 7], [8, 8], [9, 9], [10, 10], [11, 11], [12, 12], [13, 13], [14, 14], [15, 15], [16, 16], [17, 17], [18, 18], [19, 19], [20, 20], [21, 21], [22, 22]]],
+  ])('on %s (%p wide) shows every hour 6 to 22 once, in bands that fit', (_case, width, expected) => {
+    const bands = heatBands(width);
+    expect(bands.map((band) => [band[0], band[band.length - 1]])).toEqual(expected);
+    expect(bands.flat()).toEqual(Array.from({ length: 17 }, (_, i) => i + 6));
+    if (bands.length > 1) for (const band of bands) expect(36 + band.length * 24).toBeLessThanOrEqual(Math.max(width, 36 + 24));
   });
 
   it('writes one transaction without an "s" and any other count with one', () => {

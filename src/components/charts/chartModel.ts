@@ -150,6 +150,26 @@ export function hourName(hour: number): string {
   return hour > 12 ? `${hour - 12}PM` : `${hour}AM`;
 }
 
+/** One hour of the heat grid across: a 22-wide cell and its margins. */
+export const HEAT_HOUR_WIDTH = 24;
+/** The day names' column. */
+export const HEAT_DAY_WIDTH = 36;
+
+/**
+ * The shown hours cut into bands of equal length, stacked one under the other, so that every hour fits
+ * the given width at full cell size: one band where all 17 fit, two on a phone, more on a very narrow
+ * one. A width not yet measured (0) gives one band.
+ */
+export function heatBands(width: number, hours: number[] = HEAT_HOURS): number[][] {
+  const fit = Math.floor((width - HEAT_DAY_WIDTH) / HEAT_HOUR_WIDTH);
+  if (width <= 0 || fit >= hours.length) return [hours];
+  const count = Math.ceil(hours.length / Math.max(1, fit));
+  const size = Math.ceil(hours.length / count);
+  const bands: number[][] = [];
+  for (let start = 0; start < hours.length; start += size) bands.push(hours.slice(start, start + size));
+  return bands;
+}
+
 export const cellValue = (grid: number[][], day: number, hour: number) => {
   const value = grid[day]?.[hour];
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;

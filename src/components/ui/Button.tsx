@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,6 +15,18 @@ import { palette } from '../../theme/palette';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'quiet';
 
+/** A glyph of the app's icon set, by name ("plus", "information-outline"). */
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * One glyph of the app's icon set. Symbols typed as text ("＋", "ⓘ") draw as empty boxes where the
+ * phone's font lacks them; the icon font always has its glyphs. The colour is a light value: it is a text
+ * colour of the drawn glyph, so the colour adaptation maps it like any label.
+ */
+export function Icon({ name, size = 18, color }: { name: IconName; size?: number; color?: string }) {
+  return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
+}
+
 export type ButtonProps = {
   /** The text, which is also the accessible name unless `accessibilityLabel` is given. */
   label: string;
@@ -25,8 +38,8 @@ export type ButtonProps = {
   /** The text beside the spinner while busy; the label by default, none when empty. */
   busyLabel?: string;
   disabled?: boolean;
-  /** Drawn before the label (an icon or a glyph). */
-  icon?: ReactNode;
+  /** Drawn before the label: a glyph name of the icon set, in the label's colour, or an element. */
+  icon?: IconName | Exclude<ReactNode, string>;
   accessibilityLabel?: string;
   accessibilityHint?: string;
   testID?: string;
@@ -91,7 +104,8 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // The glyph is a character of the icon font: the name is the label alone.
+      accessibilityLabel={accessibilityLabel ?? (typeof icon === 'string' && !working ? label : undefined)}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: inactive, busy: working }}
       disabled={inactive}
@@ -113,13 +127,20 @@ export function Button({
         </View>
       ) : (
         <View style={styles.content}>
-          {icon}
+          {typeof icon === 'string' ? <Icon name={icon as IconName} size={labelSize(textStyle)} color={labelColor(look.label, textStyle)} /> : icon}
           <Text style={[styles.label, look.label, textStyle]}>{label}</Text>
         </View>
       )}
     </Pressable>
   );
 }
+
+const labelColor = (look: TextStyle, textStyle: StyleProp<TextStyle>): string | undefined => {
+  const color = StyleSheet.flatten(textStyle)?.color ?? look.color;
+  return typeof color === 'string' ? color : undefined;
+};
+
+const labelSize = (textStyle: StyleProp<TextStyle>): number => (StyleSheet.flatten(textStyle)?.fontSize ?? styles.label.fontSize) + 2;
 
 const spinnerColors: Record<ButtonVariant, string> = {
   primary: palette.onPrimary,

@@ -13,6 +13,8 @@ export type ListRowProps = {
   /** Figures or a badge at the end. */
   trailing?: ReactNode;
   onPress?: () => void;
+  /** The title and subtitle wrap onto more lines instead of ending in "…" (rows whose whole line matters). */
+  wrap?: boolean;
   /** A hold, for a row's second action (removing it); the row is pressable with either. */
   onLongPress?: () => void;
   accessibilityLabel?: string;
@@ -21,7 +23,8 @@ export type ListRowProps = {
 };
 
 /** One card-like row of a list; pressable when it has `onPress`. */
-export function ListRow({ title, subtitle, detail, leading, trailing, onPress, onLongPress, accessibilityLabel, testID, style }: ListRowProps) {
+export function ListRow({ title, subtitle, detail, leading, trailing, onPress, wrap = false, onLongPress, accessibilityLabel, testID, style }: ListRowProps) {
+  const lines = wrap ? undefined : 1;
   const body = (
     <>
       {typeof leading === 'string' ? (
@@ -32,11 +35,11 @@ export function ListRow({ title, subtitle, detail, leading, trailing, onPress, o
         leading
       )}
       <View style={styles.main}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={lines}>
           {title}
         </Text>
         {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={styles.subtitle} numberOfLines={lines}>
             {subtitle}
           </Text>
         ) : null}

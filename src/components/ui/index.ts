@@ -1,4 +1,4 @@
-export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Button, Icon, type ButtonProps, type ButtonVariant, type IconName } from './Button';
 export { Chip, type ChipProps } from './Chip';
 export { ConfirmDialog, Dialog, type ConfirmDialogProps, type DialogProps } from './Dialog';
 export { EmptyState, type EmptyStateProps } from './EmptyState';

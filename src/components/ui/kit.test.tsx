@@ -6,6 +6,16 @@ import { Button, Chip, ConfirmDialog, Dialog, EmptyState, ListRow, ScreenHeader,
 import { deferred } from '../../utils/deferred';
 
 jest.mock('../../services/deviceControl', () => ({ deviceControl: { setTextScale: jest.fn() } }));
+// The icon font's glyph as a plain text that shows its name, colour and size.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text: GlyphText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Glyph = ({ name, size, color, ...rest }: { name: string; size: number; color: string }) => (
+    <GlyphText testID={`icon-${name}`} style={{ color, fontSize: size }} {...rest}>
+      {name}
+    </GlyphText>
+  );
+  return { __esModule: true, default: Glyph };
+});
 
 describe('Button', () => {
   it('takes one press while its work runs, shows a spinner, and takes presses again once it is done', async () => {
@@ -52,6 +62,28 @@ describe('Button', () => {
     await fireEvent.press(screen.getByText(shown));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByRole('button')).toBeDisabled();
+  });
+});
+
+describe('Button icon', () => {
+  it('draws a named glyph of the icon set before the label, in the label colour, and leaves it out of the name', async () => {
+    await render(<Button label="Add" icon="plus" variant="quiet" onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+    const glyph = screen.getByTestId('icon-plus', { includeHiddenElements: true });
+    expect(glyph.props['aria-hidden']).toBe(true);
+    expect(glyph).toHaveStyle({ color: '#2563EB', fontSize: 18 });
+  });
+
+  it('takes the colour and size of a label style, and still takes an element', async () => {
+    await render(
+      <>
+        <Button label="Batch" icon="plus" textStyle={{ color: '#DC2626', fontSize: 13 }} onPress={jest.fn()} />
+        <Button label="Logout" icon={<Text>👋</Text>} onPress={jest.fn()} />
+      </>,
+    );
+    expect(screen.getByTestId('icon-plus', { includeHiddenElements: true })).toHaveStyle({ color: '#DC2626', fontSize: 15 });
+    expect(screen.getByRole('button', { name: 'Batch' })).toBeTruthy();
+    expect(screen.getByText('👋')).toBeTruthy();
   });
 });
 

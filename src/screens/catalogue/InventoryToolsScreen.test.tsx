@@ -118,7 +118,7 @@ describe('the frame', () => {
     setUp('CASHIER');
     await show();
     expect(screen.getByText('Batch OLD · 6/6 remaining')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '＋ Batch' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Batch' })).toBeNull();
     expect(screen.queryByText('SMART CATALOGUE IMPORT')).toBeNull();
     expect(screen.queryByText('Edit →')).toBeNull();
   });
@@ -138,7 +138,7 @@ describe('the batch form', () => {
   it('opens on the product in view and refuses an "existing" batch above the unassigned units', async () => {
     setUp('OWNER', { productId: 'milk' });
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: '＋ Batch' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Batch' }));
     expect(screen.getByText('New inventory batch')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Find a product')).toBeNull();
     await fireEvent.changeText(screen.getByLabelText('Batch number'), 'NEW');
@@ -154,7 +154,7 @@ describe('the batch form', () => {
     setUp('OWNER', { productId: 'milk' });
     mockSave.mockResolvedValue({ queued: true, data: {} });
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: '＋ Batch' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Batch' }));
     await fireEvent.changeText(screen.getByLabelText('Batch number'), 'NEW');
     await fireEvent.changeText(screen.getByLabelText('Quantity received'), '10');
     await fireEvent.press(screen.getByRole('button', { name: 'Save batch' }));
@@ -204,10 +204,13 @@ describe('the import', () => {
     await fireEvent.press(screen.getByRole('button', { name: '2 · Import Excel / CSV' }));
     const line = await screen.findByText('Reading and validating workbook…');
     expect(line.props.accessibilityLiveRegion).toBe('polite');
+    // Pinned over the screen rather than at the end of the list, where it may be out of sight.
+    expect(screen.getByTestId('operation-progress')).toHaveStyle({ position: 'absolute' });
     expect(screen.queryByRole('button', { name: 'Export Excel' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Expired' })).toBeTruthy();
     await act(async () => finish({ title: 'Import complete', message: '1 created, 0 updated, 0 images uploaded.', clearPhotos: true }));
     expect(lastAlert()).toEqual(['Import complete', '1 created, 0 updated, 0 images uploaded.']);
+    expect(screen.queryByTestId('operation-progress')).toBeNull();
     expect(screen.getByRole('button', { name: 'Export Excel' })).toBeTruthy();
     expect(mockImport.mock.calls[0]![0]).toEqual({ photos: [], matchByRowOrder: false, updateExisting: true });
   });

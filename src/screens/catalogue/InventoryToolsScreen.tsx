@@ -1,12 +1,13 @@
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Chip, Dialog, EmptyState, ListRow, ScreenHeader, TextField } from '../../components/ui';
+import { Button, Chip, Dialog, EmptyState, Icon, ListRow, ScreenHeader, TextField } from '../../components/ui';
 import { useAppRoute } from '../../navigation/useAppNavigation';
 import { palette } from '../../theme/palette';
 import { useThemeColors } from '../../theme/useThemeColors';
 import { batchSummary } from '../../utils/stockBatches';
 import { batchFilterLabel, batchStatusFilters, offersStockSource, type BatchFormValues, type ListedBatch } from './batchRules';
 import { useInventoryTools, type InventoryTools } from './inventoryToolsState';
+import { OperationProgress } from './OperationProgress';
 
 const GUIDE =
   'Attach photos first, then import your Excel or CSV file. Match each photo by its filename in the image column, or use row order. Use one row per product. Put extra codes in additional_barcodes separated by semicolons, or use Barcode 2, Barcode 3 columns. Format barcode and SKU cells as Text in Excel. Imports require an internet connection.';
@@ -39,25 +40,25 @@ export function InventoryToolsScreen() {
       <FlatList
         data={tools.view.rows}
         keyExtractor={(row) => String(row.batch.id)}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, tools.busy && styles.listUnderProgress]}
         ListHeaderComponent={<ListHeader tools={tools} />}
         renderItem={({ item }) => <BatchCard row={item} tools={tools} />}
         ListEmptyComponent={<EmptyState icon="📦" title="No batches in this view" />}
       />
+      <OperationProgress busy={tools.busy} step={tools.progressText} />
       {tools.canEdit ? <BatchForm tools={tools} /> : null}
     </View>
   );
 }
 
 function ListHeader({ tools }: { tools: InventoryTools }) {
-  const colors = useThemeColors();
   const { card, selected } = tools.view;
   return (
     <View>
       <ScreenHeader
         eyebrow="STOCK OPERATIONS"
         title={selected?.name ?? 'Batches & Data'}
-        right={tools.canEdit ? <Button label="＋ Batch" disabled={tools.busy} onPress={() => tools.openBatch()} /> : undefined}
+        right={tools.canEdit ? <Button label="Batch" icon="plus" disabled={tools.busy} onPress={() => tools.openBatch()} /> : undefined}
         style={styles.header}
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -83,23 +84,13 @@ function ListHeader({ tools }: { tools: InventoryTools }) {
 
       {tools.selectedProductId === '' && tools.canEdit ? <CatalogueTools tools={tools} /> : null}
 
-      {tools.busy ? (
-        <View style={styles.progress}>
-          <ActivityIndicator color={colors.text.primary} />
-          {tools.progressText !== '' ? (
-            <Text accessibilityLiveRegion="polite" style={styles.progressText}>
-              {tools.progressText}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
     </View>
   );
 }
 
 function Tool({ icon, title, subtitle, onPress, busy, style }: { icon: string; title: string; subtitle: string; onPress: () => void; busy: boolean; style?: object }) {
   // A tool is inert while another operation runs.
-  return <ListRow leading={icon} title={title} subtitle={subtitle} onPress={busy ? undefined : onPress} accessibilityLabel={title} style={[busy && styles.inert, style]} />;
+  return <ListRow leading={icon} title={title} subtitle={subtitle} wrap onPress={busy ? undefined : onPress} accessibilityLabel={title} style={[busy && styles.inert, style]} />;
 }
 
 function CatalogueTools({ tools }: { tools: InventoryTools }) {
@@ -140,7 +131,7 @@ function CatalogueTools({ tools }: { tools: InventoryTools }) {
       <ListRow
         leading={
           <View style={[styles.mark, tools.updateExisting ? styles.markOn : styles.markOff]}>
-            <Text style={tools.updateExisting ? styles.markTextOn : styles.markTextOff}>{tools.updateExisting ? '✓' : '＋'}</Text>
+            {tools.updateExisting ? <Text style={styles.markTextOn}>✓</Text> : <Icon name="plus" size={18} color={palette.textMuted} />}
           </View>
         }
         title={tools.updateExisting ? 'Update matching SKUs' : 'Only add new SKUs'}
@@ -242,6 +233,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 32, gap: 10 },
+  // Room under the last card for the progress banner.
+  listUnderProgress: { paddingBottom: 96 },
   header: { paddingHorizontal: 0 },
   chips: { gap: 8, paddingVertical: 8 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -264,9 +257,6 @@ const styles = StyleSheet.create({
   markOn: { backgroundColor: palette.primary },
   markOff: { backgroundColor: palette.surfaceMuted },
   markTextOn: { color: palette.onPrimary, fontWeight: '900', fontSize: 16 },
-  markTextOff: { color: palette.textMuted, fontWeight: '900', fontSize: 16 },
-  progress: { alignItems: 'center', gap: 6, paddingVertical: 10 },
-  progressText: { color: palette.textMuted, fontSize: 13 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

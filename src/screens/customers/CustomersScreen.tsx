@@ -226,7 +226,7 @@ export function CustomersScreen() {
       <ScreenHeader
         eyebrow="RELATIONSHIPS"
         title="Customers"
-        right={<Button label="＋ Add" onPress={() => navigation.navigate('CustomerForm')} style={styles.addButton} />}
+        right={<Button label="Add" icon="plus" onPress={() => navigation.navigate('CustomerForm')} style={styles.addButton} />}
       />
       <View style={styles.search}>
         <SearchBar value={search} onChangeText={setSearch} placeholder="Search name, phone or email" />

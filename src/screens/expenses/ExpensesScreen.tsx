@@ -58,7 +58,7 @@ function ExpenseRow({ expense, onPress }: { expense: Expense; onPress: () => voi
 
 function SummaryFigure({ label, value, colour }: { label: string; value: string; colour: string }) {
   return (
-    <View style={styles.summary}>
+    <View style={styles.summary} testID={`expense-figure-${label}`}>
       <Text style={styles.summaryLabel}>{label}</Text>
       <Text style={[styles.summaryValue, { color: colour }]}>{value}</Text>
     </View>
@@ -167,11 +167,11 @@ export function ExpensesScreen() {
 
   const header = (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.summaries}>
+      <View style={styles.summaries}>
         <SummaryFigure label="Paid" value={formatCurrency(figures.paid)} colour={palette.successText} />
         <SummaryFigure label="Pending" value={formatCurrency(figures.pending)} colour={palette.warningText} />
         <SummaryFigure label="Records" value={figures.records} colour={palette.text} />
-      </ScrollView>
+      </View>
       <SearchBar value={filters.search} onChangeText={(search) => setFilter({ search })} placeholder="Search expenses" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {expenseStatusFilters.map((status) => (
@@ -212,7 +212,7 @@ export function ExpensesScreen() {
       <ScreenHeader
         eyebrow="COST CONTROL"
         title="Expenses"
-        right={<Button label="＋ Add" onPress={() => navigation.navigate('ExpenseForm')} style={styles.addButton} />}
+        right={<Button label="Add" icon="plus" onPress={() => navigation.navigate('ExpenseForm')} style={styles.addButton} />}
       />
       {loading ? (
         <ActivityIndicator size="large" color={colors.text.primary} style={styles.spinner} />
@@ -279,10 +279,11 @@ const styles = StyleSheet.create({
   addButton: { paddingVertical: 10, minHeight: 40 },
   spinner: { marginTop: 48 },
   list: { paddingHorizontal: 20, paddingBottom: 32, flexGrow: 1 },
-  summaries: { gap: 10, paddingBottom: 12 },
-  summary: { minWidth: 130, backgroundColor: palette.surface, borderColor: palette.border, borderWidth: 1, borderRadius: 14, padding: 12 },
+  // The figures wrap onto a second row on a narrow phone instead of running off its edge.
+  summaries: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingBottom: 12 },
+  summary: { flexGrow: 1, flexBasis: 130, backgroundColor: palette.surface, borderColor: palette.border, borderWidth: 1, borderRadius: 14, padding: 12 },
   summaryLabel: { color: palette.textMuted, fontSize: 12, fontWeight: '700' },
-  summaryValue: { fontSize: 18, fontWeight: '900', marginTop: 4 },
+  summaryValue: { fontSize: 17, fontWeight: '900', marginTop: 4 },
   chips: { gap: 8, paddingVertical: 8 },
   dates: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 10 },
   date: { flex: 1 },

@@ -24,9 +24,8 @@ export function CartLineRow({ line, onDecrease, onIncrease, onRemove }: Props) {
         </View>
       )}
       <View style={styles.lineMain}>
-        <Text style={styles.lineName} numberOfLines={1}>
-          {product.name}
-        </Text>
+        {/* Whole, on as many lines as it takes: the end of a name ("1L", "5L") is often what tells two products apart. */}
+        <Text style={styles.lineName}>{product.name}</Text>
         <Text style={styles.lineEach}>{`${formatCurrency(product.sellPrice)} each`}</Text>
         <View style={styles.stepper}>
           <Pressable onPress={onDecrease} accessibilityRole="button" accessibilityLabel={`Decrease ${product.name}`} style={styles.stepButton}>
@@ -64,7 +63,7 @@ const styles = StyleSheet.create({
   thumb: { width: 56, height: 56, borderRadius: 12 },
   thumbPlaceholder: { backgroundColor: palette.indigoTint, alignItems: 'center', justifyContent: 'center' },
   thumbGlyph: { fontSize: 26 },
-  lineMain: { flex: 1, gap: 4 },
+  lineMain: { flex: 1, minWidth: 0, gap: 4 },
   lineName: { fontSize: 15, fontWeight: '700', color: palette.text },
   lineEach: { fontSize: 13, color: palette.textMuted },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },

@@ -51,9 +51,7 @@ function LowStockCard({ product, onRestock }: { product: Product; onRestock: () 
         <Text style={[styles.listTileText, { color: colors.warning }]}>P</Text>
       </View>
       <View style={styles.listMain}>
-        <Text style={styles.listTitle} numberOfLines={1}>
-          {product.name}
-        </Text>
+        <Text style={styles.listTitle}>{product.name}</Text>
         <Text style={[styles.listSub, { color: colors.error }]}>Stock: {String(product.currentStock ?? 0)} units</Text>
       </View>
       <Button label="Restock" onPress={onRestock} style={styles.restock} pressedStyle={null} textStyle={styles.restockText} />
@@ -187,7 +185,7 @@ export function DashboardScreen() {
                   <View style={[styles.actionIcon, { backgroundColor: `${action.color}12` }]}>
                     <Text style={styles.actionEmoji}>{action.icon}</Text>
                   </View>
-                  <Text style={styles.actionLabel} numberOfLines={1}>
+                  <Text style={styles.actionLabel} numberOfLines={2}>
                     {action.label}
                   </Text>
                 </Pressable>
@@ -284,7 +282,8 @@ const styles = StyleSheet.create({
   actionPressed: { opacity: 0.7, transform: [{ scale: 0.96 }] },
   actionIcon: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   actionEmoji: { fontSize: 22 },
-  actionLabel: { color: colors.text, fontSize: 12.5, fontWeight: '600' },
+  // Two lines: "Add Customer" does not fit a third of a narrow phone on one.
+  actionLabel: { color: colors.text, fontSize: 12.5, fontWeight: '600', textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.borderGray, marginTop: 20 },
   listCard: {
     flexDirection: 'row',

@@ -28,6 +28,7 @@ function ReceiptListRow({ row, onPress }: { row: ReceiptRow; onPress: () => void
       title={sale.receiptNumber}
       subtitle={`${sale.isSynced ? '' : 'Saved on device · '}${sale.customerName || 'Walk-in customer'} · ${items} items`}
       detail={formatDateTime(sale.createdAt)}
+      wrap
       onPress={onPress}
       trailing={
         <>
@@ -129,7 +130,8 @@ const styles = StyleSheet.create({
   search: { marginHorizontal: 20 },
   searchRow: { borderWidth: 1, borderColor: palette.border, backgroundColor: palette.surface, borderRadius: 14, paddingHorizontal: 14 },
   searchInput: { paddingVertical: 11 },
-  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingVertical: 12 },
+  // The four filters wrap onto a second line rather than run off a narrow phone.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 20, paddingVertical: 12 },
   chip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999, backgroundColor: palette.border },
   chipSelected: { backgroundColor: palette.primary },
   chipText: { color: palette.textSecondary, fontSize: 12, fontWeight: '800' },

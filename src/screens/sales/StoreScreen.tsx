@@ -10,6 +10,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { ProductCard } from '../../components/ProductCard';
 import { ProductDetailsSheet } from '../../components/ProductDetailsSheet';
 import { SearchBar } from '../../components/SearchBar';
+import { useGridColumns } from '../../components/useGridColumns';
 import { API } from '../../config/api';
 import { normalizeProduct, type Product } from '../../models/normalizers';
 import { getSyncState } from '../../offline/mutationQueue';
@@ -62,6 +63,8 @@ export function StoreScreen() {
   const [categoryId, setCategoryId] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [details, setDetails] = useState<ProductData | null>(null);
+  const columns = useGridColumns();
+  const cellWidth = `${100 / columns}%` as const;
 
   useEffect(() => {
     if (businessId) void loadProducts(businessId);
@@ -89,7 +92,7 @@ export function StoreScreen() {
 
   const renderProduct = useCallback(
     ({ item }: { item: Product }) => (
-      <View style={styles.cell}>
+      <View style={[styles.cell, { flexBasis: cellWidth, maxWidth: cellWidth }]} testID="store-cell">
         <ProductCard
           product={toProductData(item)}
           onPress={addProductToCart}
@@ -98,7 +101,7 @@ export function StoreScreen() {
         />
       </View>
     ),
-    [openProductDetails],
+    [openProductDetails, cellWidth],
   );
 
   // An empty list while the first read runs is not an empty catalogue.
@@ -153,11 +156,13 @@ export function StoreScreen() {
         </Text>
       )}
       <FlatList
+        // A list cannot change its columns in place: a new count draws a new list.
+        key={`grid-${columns}`}
         style={styles.list}
         data={shown}
         keyExtractor={(item) => item.id}
         renderItem={renderProduct}
-        numColumns={2}
+        numColumns={columns}
         columnWrapperStyle={styles.row}
         contentContainerStyle={shown.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={empty}
@@ -210,7 +215,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 12, paddingBottom: 96 },
   emptyContent: { flexGrow: 1 },
   row: { gap: 0 },
-  cell: { flexBasis: '50%', maxWidth: '50%', padding: 4 },
+  cell: { padding: 4 },
   fab: {
     position: 'absolute',
     right: 20,

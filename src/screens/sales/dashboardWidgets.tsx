@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { greeting, longDate, statusLabel } from './dashboardFormat';
 import { palette } from '../../theme/palette';
@@ -62,6 +62,9 @@ export function StatusChip({ status }: { status: string }) {
 
 type Trend = { value: number; isUp: boolean };
 
+/** Below this window width two figure cards side by side leave too little room for a four-figure amount. */
+const NARROW_PHONE = 380;
+
 export function StatCard({
   icon,
   label,
@@ -78,6 +81,7 @@ export function StatCard({
   trend?: Trend;
 }) {
   const [scale] = useState(() => new Animated.Value(1));
+  const narrow = useWindowDimensions().width < NARROW_PHONE;
   const spring = (to: number) =>
     Animated.spring(scale, { toValue: to, speed: 50, bounciness: 4, useNativeDriver: true }).start();
   const body = (
@@ -92,12 +96,9 @@ export function StatCard({
           </View>
         ) : null}
       </View>
-      <Text style={styles.statValue} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={styles.statLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* A figure is never cut short: smaller type on a narrow phone, and a second line past that. */}
+      <Text style={[styles.statValue, narrow && styles.statValueNarrow]}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
     </Animated.View>
   );
   if (!onPress) return <View style={styles.statSlot}>{body}</View>;
@@ -164,6 +165,7 @@ const styles = StyleSheet.create({
   chipText: { fontWeight: '700', fontSize: 12 },
   statSlot: { flex: 1 },
   statCard: {
+    flexGrow: 1,
     backgroundColor: colors.card,
     borderRadius: 16,
     padding: 14,
@@ -177,6 +179,7 @@ const styles = StyleSheet.create({
   statIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   trend: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   statValue: { color: colors.text, fontSize: 22, fontWeight: '800' },
+  statValueNarrow: { fontSize: 18 },
   statLabel: { color: palette.textMuted, fontSize: 13, marginTop: 2 },
   welcome: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   welcomeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

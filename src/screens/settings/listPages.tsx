@@ -67,7 +67,7 @@ function CategoriesBody({ record, extras, setExtra, run, reload }: SettingsPageP
       <Card>
         <TextField label={editing ? 'Edit category' : 'New category'} value={extras[NAME]} onChangeText={(value) => setExtra(NAME, value)} />
         <TextField label="Description" value={extras[DESCRIPTION]} onChangeText={(value) => setExtra(DESCRIPTION, value)} />
-        <Button label={editing ? '✓ Update category' : '＋ Add'} variant="primary" onPress={() => void addListItem()} />
+        <Button label={editing ? '✓ Update category' : 'Add'} icon={editing ? undefined : 'plus'} variant="primary" onPress={() => void addListItem()} />
         {editing ? <Button variant="secondary" label="Cancel editing" onPress={clearFields} /> : null}
       </Card>
       {rows.map((row, index) =>
@@ -115,7 +115,7 @@ function UnitsBody({ record, replaceRecord, extras, setExtra, run }: SettingsPag
     <>
       <Card>
         <TextField label="New unit" value={extras[NAME]} onChangeText={(value) => setExtra(NAME, value)} />
-        <Button label="＋ Add" variant="primary" onPress={addListItem} />
+        <Button label="Add" icon="plus" variant="primary" onPress={addListItem} />
       </Card>
       {units.length === 0 ? <Info text="No units yet." /> : null}
       {units.map((unit, index) => (

@@ -120,7 +120,7 @@ describe('categories page', () => {
   it('adds nothing for a name of blanks', async () => {
     await openPage('categories');
     await fireEvent.changeText(await screen.findByLabelText('New category'), '   ');
-    await fireEvent.press(screen.getByText('＋ Add'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(mockActions.saveCategory).not.toHaveBeenCalled();
     expect(mockAlerts).toEqual([]);
   });
