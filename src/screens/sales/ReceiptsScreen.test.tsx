@@ -57,6 +57,21 @@ describe('loading the archive', () => {
     expect(rows[0]).toMatchObject({ receipt_number: 'OFFLINE-1A2B3C4D', is_synced: false });
   });
 
+  it('keeps the archive newest first by the time of sale, sales waiting on the device among the others', async () => {
+    await putPending({
+      id: 'q2', businessId: 'b1', userId: 'u1', method: 'post', url: API.sales.list, createdAt: '2026-03-06T09:30:00',
+      attempts: 0, data: { id: 'later-offline', total_amount: '3.00', recorded_at: '2026-03-06T11:15:00' },
+    });
+    await putPending({
+      id: 'q3', businessId: 'b1', userId: 'u1', method: 'post', url: API.sales.list, createdAt: '2026-03-06T09:40:00',
+      attempts: 0, data: { id: 'between', total_amount: '4.00', recorded_at: '2026-03-04T12:00:00' },
+    });
+    mockGet.mockResolvedValue({ data: { results: served, next: null } });
+    expect((await loadReceipts()).map((row) => row.id)).toEqual(['later-offline', QUEUED_ID, 's2', 'between', 's1', 's0']);
+    mockGet.mockRejectedValue(Object.assign(new Error('Forbidden'), { response: { status: 403, data: {} } }));
+    expect((await loadReceipts()).map((row) => row.id)).toEqual(['later-offline', QUEUED_ID, 'between']);
+  });
+
   it('leaves out service rows that are not records', async () => {
     mockGet.mockResolvedValue({ data: { results: [null, 'x', ...served], next: null } });
     expect((await loadReceipts()).map((row) => row.id)).toEqual([QUEUED_ID, 's2', 's1', 's0']);
