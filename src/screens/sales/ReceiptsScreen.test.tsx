@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { API } from '../../config/api';
 import type { Business, User } from '../../models/normalizers';
-import { putPending } from '../../offline/queueStorage';
+import { putPending, removePending } from '../../offline/queueStorage';
 import { storage } from '../../storage/storage';
 import { loadReceipts, matchesReceipt } from './receiptsList';
 import { ReceiptsScreen } from './ReceiptsScreen';
@@ -131,4 +131,17 @@ it('lists queued and served sales with their marks, counts and statuses, and ope
     await fireEvent.press(screen.getByText('RCP-2'));
   });
   expect(mockNavigate).toHaveBeenCalledWith('ReceiptDetail', { saleId: 's2', sale: served[0] });
+});
+
+it('follows the queue while in view: a sale sent in the background shows its service number without leaving', async () => {
+  mockGet.mockResolvedValue({ data: { results: served, next: null } });
+  await render(<ReceiptsScreen />);
+  expect(await screen.findByText('OFFLINE-1A2B3C4D')).toBeTruthy();
+  const sent = { id: QUEUED_ID, receipt_number: 'RCP-3', created_at: '2026-03-06T09:00:00', total_amount: '12.00', status: 'completed', is_synced: true };
+  mockGet.mockResolvedValue({ data: { results: [sent, ...served], next: null } });
+  await act(async () => {
+    await removePending('q1');
+  });
+  expect(await screen.findByText('RCP-3')).toBeTruthy();
+  expect(screen.queryByText('OFFLINE-1A2B3C4D')).toBeNull();
 });

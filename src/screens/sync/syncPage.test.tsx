@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import type { AlertButton } from '../../components/alert';
 import { API } from '../../config/api';
+import { syncPendingMutations } from '../../offline/mutationQueue';
 import { failure, signIn } from '../../offline/offlineTestKit';
 import { pendingSnapshot, putPending, type PendingMutation } from '../../offline/queueStorage';
 import { api } from '../../services/api';
@@ -86,4 +87,14 @@ it('an upload that the service refuses leaves a row that needs attention', async
   expect(screen.getByText('POST · Needs attention')).toBeTruthy();
   // The summary line, and a line of its own for the refused change.
   expect(screen.getAllByText('FAILED')).toHaveLength(2);
+});
+
+it('follows the queue while open: a change sent in the background leaves the page without a tap', async () => {
+  await putPending(change({ data: { id: 'x1', name: 'Ama' } }));
+  await render(<Page />);
+  expect(screen.getByText('1')).toBeTruthy();
+  request.mockResolvedValue({ status: 201, data: { id: 'x1', name: 'Ama' }, headers: { 'content-type': 'application/json' } });
+  await syncPendingMutations();
+  await waitFor(() => expect(screen.getByText('0')).toBeTruthy());
+  expect(screen.getByText('1 pending operations synced; 0 remaining.')).toBeTruthy();
 });
