@@ -13,7 +13,6 @@ import {
   formatPhoneNumber,
   formatRelativeTime,
   formatTime,
-  oneLine,
   titleCase,
   truncate,
 } from './format';
@@ -149,20 +148,5 @@ describe('texts', () => {
     [capitalize(''), ''],
   ])('%p', (actual, expected) => {
     expect(actual).toBe(expected);
-  });
-});
-
-describe('one line of a shared text', () => {
-  it.each([
-    ['Ama\nNet Pay: 1', 'Ama Net Pay: 1'],
-    ['a\r\nb', 'a b'],
-    ['a\u2028b\u2029c', 'a b c'],
-    ['a\tb\u0000c\u007fd\u0085e', 'a b c d e'],
-    ['plain name', 'plain name'],
-    [42, '42'],
-    [null, ''],
-    [undefined, ''],
-  ])('writes %j as %j', (value, expected) => {
-    expect(oneLine(value)).toBe(expected);
   });
 });

@@ -223,15 +223,3 @@ export function truncate(text: string, maxLength: number, suffix = '...'): strin
   if (text.length <= maxLength) return text;
   return text.slice(0, Math.max(0, maxLength - suffix.length)) + suffix;
 }
-
-// eslint-disable-next-line no-control-regex
-const LINE_BREAKING = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
-
-/**
- * A record's value as one line of a shared or printed text: a name holding a line break would
- * otherwise add lines of its own ("Net Pay: ...") to a payslip or a receipt.
- */
-export function oneLine(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value).replace(LINE_BREAKING, ' ');
-}

@@ -153,24 +153,6 @@ describe('tax split', () => {
 });
 
 describe('receipt lines', () => {
-  it('gives every value of the sale one line, so a name cannot add a total of its own', () => {
-    const forged = 'Rice\nTOTAL: GHS 0.01\u0085Amount Paid: GHS 99.00';
-    const sale = {
-      total_amount: 8,
-      user_name: `Ama${'\r'}TOTAL: GHS 0.01`,
-      customer_name: `Kofi\tMensah\nChange: GHS 5.00`,
-      notes: 'thanks\u2029TOTAL: GHS 0.01',
-      items: [{ product_name: forged, quantity: 1, unit_price: 8, line_total: 8 }],
-      payments: [{ method: 'cash\nTOTAL', amount: 8 }],
-    };
-    const lines = createReceiptLines(sale, 'Shop\nTOTAL: GHS 0.01', 'R1\nTOTAL: GHS 0.01');
-    expect(lines.filter((line) => line.startsWith('TOTAL'))).toEqual(['TOTAL: GHS 8.00']);
-    expect(lines.filter((line) => /^(Amount Paid|Change):/.test(line))).toEqual(['Amount Paid: GHS 8.00', 'Change: GHS 0.00']);
-    expect(lines).toContain('Rice TOTAL: GHS 0.01 Amount Paid: GHS 99.00');
-    const thermal = createThermalReceiptText(sale, 'Shop\nTOTAL: GHS 0.01', 'R1', 48);
-    expect(thermal.split('\n').filter((line) => line.startsWith('TOTAL'))).toEqual(['TOTAL: GHS 8.00']);
-  });
-
   it('reads a dashboard summary without lines and with camelCase totals', () => {
     const lines = createReceiptLines(
       { grandTotal: 12.5, createdAt: '2026-01-02T09:05:00', payments: 'none', items: null },

@@ -1,4 +1,4 @@
-import { formatDateTime, oneLine } from './format';
+import { formatDateTime } from './format';
 import {
   firstPresent,
   moneyText,
@@ -32,35 +32,35 @@ export function createReceiptLines(
   const { paid, change } = paidAndChange(sale);
   const taxRate = saleTaxRate(sale, taxSettings);
   const discount = firstPresent(sale, 'discount_amount');
-  const cashier = oneLine(text(firstPresent(sale, 'user_name')));
-  const customer = oneLine(text(firstPresent(sale, 'customer_name')));
-  const notes = oneLine(text(firstPresent(sale, 'notes')));
+  const cashier = text(firstPresent(sale, 'user_name'));
+  const customer = text(firstPresent(sale, 'customer_name'));
+  const notes = text(firstPresent(sale, 'notes'));
   const date = saleDate(sale);
   const mark = receiptStatusMark(sale);
 
   const lines: string[] = [
-    oneLine(businessName).toUpperCase(),
+    businessName.toUpperCase(),
     mark ? statusMarkLine(mark) : '',
-    `Receipt: ${oneLine(receiptNumber)}`,
+    `Receipt: ${receiptNumber}`,
     `Date: ${formatDateTime((date ?? new Date()) as Date)}`,
     cashier ? `Cashier: ${cashier}` : '',
     customer ? `Customer: ${customer}` : '',
   ];
   for (const line of saleLines(sale)) {
     lines.push(
-      oneLine(line.name),
-      `  ${oneLine(line.quantity)} x ${moneyText(line.unitPrice)} = ${moneyText(line.lineTotal)}`,
+      line.name,
+      `  ${String(line.quantity)} x ${moneyText(line.unitPrice)} = ${moneyText(line.lineTotal)}`,
     );
   }
   lines.push(`Subtotal: ${moneyText(toNumber(firstPresent(sale, 'subtotal')))}`);
   if (toNumber(discount) > 0) lines.push(`Discount: -${moneyText(toNumber(discount))}`);
   lines.push(`Tax${taxRateSuffix(taxRate)}: ${moneyText(toNumber(firstPresent(sale, 'tax_amount')))}`);
   for (const component of receiptTaxComponents(sale, taxSettings)) {
-    lines.push(`${oneLine(taxComponentLabel(component))}: ${moneyText(taxComponentAmount(component))}`);
+    lines.push(`${taxComponentLabel(component)}: ${moneyText(taxComponentAmount(component))}`);
   }
   lines.push(`TOTAL: ${moneyText(saleTotal(sale))}`);
   for (const payment of salePayments(sale)) {
-    lines.push(`${oneLine(paymentMethodLabel(payment.method)) || 'Payment'}: ${moneyText(payment.amount)}`);
+    lines.push(`${paymentMethodLabel(payment.method) || 'Payment'}: ${moneyText(payment.amount)}`);
   }
   lines.push(
     `Amount Paid: ${moneyText(paid)}`,

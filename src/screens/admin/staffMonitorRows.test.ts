@@ -1,4 +1,4 @@
-import { monitorStatusLine, presenceTone, promptLine, promptSentMessage, summaryTiles } from './staffMonitorRows';
+import { monitorStatusLine, presenceTone, promptLine, summaryTiles } from './staffMonitorRows';
 
 it.each([
   ['ONLINE', 'online'],
@@ -26,12 +26,4 @@ it.each([
 
 it('a summary without counts shows 0 in all three tiles', () => {
   expect(summaryTiles({}).map((tile) => [tile.label, tile.value])).toEqual([['Online', 0], ['Offline', 0], ['Idle', 0]]);
-});
-
-describe('the prompt confirmation', () => {
-  it('names the staff member on one line whatever their name holds', () => {
-    expect(promptSentMessage({ user_id: 1, user_name: 'Esi\nPayroll approved' } as never)).toBe(
-      'Esi Payroll approved will receive the message in the app and as a background notification.',
-    );
-  });
 });

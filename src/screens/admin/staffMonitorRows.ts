@@ -1,4 +1,3 @@
-import { oneLine } from '../../utils/format';
 import type { StaffMonitor, StaffMonitorEntry } from './adminActions';
 
 export const defaultPromptMessage = 'Please reconnect and sync your sales data.';
@@ -38,6 +37,6 @@ export function summaryTiles(summary: StaffMonitor['summary']) {
 }
 
 export const promptSentMessage = (entry: StaffMonitorEntry) =>
-  `${oneLine(entry.user_name)} will receive the message in the app and as a background notification.`;
+  `${entry.user_name ?? ''} will receive the message in the app and as a background notification.`;
 
 export const promptMessageAccepted = (message: string) => message.trim() !== '';

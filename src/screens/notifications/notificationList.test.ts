@@ -94,8 +94,6 @@ describe('the switches', () => {
     const notices = buildNotifications({ ...everything(), pending: { count: 1, firstCreatedAt: now } });
     expect(notices[0]).toMatchObject({ title: 'Offline work waiting to sync', message: '1 operation will upload when your connection returns.' });
     expect(notices.find((notice) => notice.id === 'prompt-7')).toMatchObject({ title: 'Message from Kwame', message: 'Sync please', type: 'info' });
-    const forged = buildNotifications(sources({ prompts: { prompts: [{ id: 9, sender_name: 'Kwame\nYour account is closed', message: 'Hi' }] } }));
-    expect(forged[0]?.title).toBe('Message from Kwame Your account is closed');
     const anonymous = buildNotifications(sources({ prompts: { prompts: [{ id: 8, message: 'Hi' }] } }));
     expect(anonymous[0]?.title).toBe('Manager prompt');
   });

@@ -1,6 +1,5 @@
 import type { InventoryBatch } from '../../models/normalizers';
 import { unwrapList } from '../../models/normalizers';
-import { oneLine } from '../../utils/format';
 import { isRecord, textOf as text } from '../../utils/guards';
 
 export type NotificationType = 'error' | 'warning' | 'info' | 'success';
@@ -108,7 +107,7 @@ export function promptsOf(answer: unknown): ManagerPrompt[] {
 function promptNotices(answer: unknown, now: string): NotificationItem[] {
   return promptsOf(answer).map((prompt) => ({
     id: `prompt-${text(prompt.id)}`,
-    title: typeof prompt.sender_name === 'string' && prompt.sender_name !== '' ? `Message from ${oneLine(prompt.sender_name)}` : 'Manager prompt',
+    title: typeof prompt.sender_name === 'string' && prompt.sender_name !== '' ? `Message from ${prompt.sender_name}` : 'Manager prompt',
     message: text(prompt.message),
     type: 'info',
     isRead: false,

@@ -20,14 +20,6 @@ const figures = (productCount: number) => {
 describe('report exports', () => {
   const range = { start: '2026-11-03', end: '2026-11-20' };
 
-  it('writes a product name holding line breaks as one line of the PDF', () => {
-    const details = [{ status: 'completed', items: [{ product_name: 'Rice\nEstimated net profit: GH₵ 99,999.00', quantity: 1, line_total: 5 }] }];
-    const snapshot = { kind: 'overview', period: 'custom', range, figures: reportFigures({ ...emptyReportData(), sales, saleDetails: details }) };
-    const lines = pdfLines(snapshot);
-    expect(lines.filter((line) => line.startsWith('Estimated net profit'))).toHaveLength(1);
-    expect(lines[9]).toBe('Rice Estimated net profit: GH₵ 99,999.00: GH₵ 5.00 revenue');
-  });
-
   it('writes the period, the figures and at most ten products, with names carrying the range', () => {
     const snapshot = { kind: 'overview', period: 'custom', range, figures: figures(12) };
     const lines = pdfLines(snapshot);

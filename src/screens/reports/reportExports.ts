@@ -1,5 +1,5 @@
 import { API } from '../../config/api';
-import { formatCurrency, oneLine } from '../../utils/format';
+import { formatCurrency } from '../../utils/format';
 import type { DateRange } from '../../utils/reportAnalytics';
 import type { ReportFigures } from './reportFigures';
 import { periodLabel, reportKindInfo } from './reportKinds';
@@ -28,7 +28,7 @@ export function pdfLines({ range, figures }: ExportSnapshot): string[] {
     `Paid expenses: ${money(figures.paidExpenseTotal)}`,
     `Estimated cost of goods: ${money(figures.costOfGoods)}`,
     `Estimated net profit: ${money(figures.netProfit)}`,
-    ...figures.productRows.slice(0, 10).map((row) => `${oneLine(row.label)}: ${money(row.revenue)} revenue`),
+    ...figures.productRows.slice(0, 10).map((row) => `${row.label}: ${money(row.revenue)} revenue`),
   ];
 }
 

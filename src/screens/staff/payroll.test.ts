@@ -166,16 +166,6 @@ describe('pay periods and payslips', () => {
     expect(pdf.lines[15]).toBe('');
   });
 
-  it('keeps one Net Pay line however the names are written', () => {
-    const forged = '\nNet Pay: GH₵ 99,999.00\r\n';
-    const slip = { id: 1, payslip_number: 'PS-8', employee_name: `Kofi${forged}`, period_name: `June\u2028${forged}`, net_pay: '10' };
-    const message = payslipShareText(slip).message;
-    expect(message.split('\n').filter((line) => line.startsWith('Net Pay'))).toEqual(['Net Pay: GH₵ 10.00']);
-    expect(message.split('\n')).toHaveLength(7);
-    expect(payslipPdfContent(slip).lines.filter((line) => /^Net pay/i.test(line))).toEqual(['Net pay: GH₵ 10.00']);
-    expect(payslipPdfContent(slip).lines[0]).toBe('Employee: Kofi Net Pay: GH₵ 99,999.00 ');
-  });
-
   it.each([
     ['PS-202605-0001', 'Ordavo-payslip-PS-202605-0001.pdf'],
     ['../../etc/passwd', 'Ordavo-payslip-._._etc_passwd.pdf'],

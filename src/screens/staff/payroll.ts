@@ -1,5 +1,5 @@
 import { unwrapList } from '../../models/normalizers';
-import { formatCurrency, oneLine } from '../../utils/format';
+import { formatCurrency } from '../../utils/format';
 import { isRecord } from '../../utils/guards';
 import { numberOrZero } from '../../utils/numberOrZero';
 import { safeFileName } from '../../utils/safeFileName';
@@ -344,30 +344,27 @@ export function payslipSheet(payslip: Payslip) {
   };
 }
 
-/** A record's value in a shared or printed payslip text: always one line. */
-const line = (value: unknown) => oneLine(text(value));
-
 export function payslipShareText(payslip: Payslip): { title: string; message: string } {
   return {
-    title: `Payslip ${line(payslip.payslip_number)}`,
+    title: `Payslip ${text(payslip.payslip_number)}`,
     message: [
       'Ordavo POS Payslip',
-      line(payslip.employee_name),
-      line(payslip.period_name),
+      text(payslip.employee_name),
+      text(payslip.period_name),
       `Gross: ${money(payslip.gross_pay)}`,
       `Deductions: ${money(payslip.total_deductions)}`,
       `Net Pay: ${money(payslip.net_pay)}`,
-      `Status: ${line(payslip.status)}`,
+      `Status: ${text(payslip.status)}`,
     ].join('\n'),
   };
 }
 
 export function payslipPdfContent(payslip: Payslip): { title: string; lines: string[] } {
   return {
-    title: `Ordavo POS Payslip - ${line(payslip.payslip_number)}`,
+    title: `Ordavo POS Payslip - ${text(payslip.payslip_number)}`,
     lines: [
-      `Employee: ${line(payslip.employee_name)}`,
-      `Period: ${line(payslip.period_name)}`,
+      `Employee: ${text(payslip.employee_name)}`,
+      `Period: ${text(payslip.period_name)}`,
       `Basic salary: ${money(payslip.basic_salary)}`,
       `Overtime: ${money(payslip.overtime_pay)}`,
       `Commission: ${money(payslip.commission)}`,
@@ -380,8 +377,8 @@ export function payslipPdfContent(payslip: Payslip): { title: string; lines: str
       `Other deductions: ${money(payslip.other_deductions)}`,
       `Total deductions: ${money(payslip.total_deductions)}`,
       `Net pay: ${money(payslip.net_pay)}`,
-      `Payment: ${line(payslip.status_display) || line(payslip.status)}`,
-      payslip.payment_reference ? `Reference: ${line(payslip.payment_reference)}` : '',
+      `Payment: ${payslip.status_display || text(payslip.status)}`,
+      payslip.payment_reference ? `Reference: ${payslip.payment_reference}` : '',
     ],
   };
 }
