@@ -80,6 +80,7 @@ export function receiptMessage(sale: Row, business: BusinessRecord): string {
   const lines = [
     business.name,
     `Receipt: ${String(sale.receipt_number ?? '')}`,
+    ...(sale.status !== 'completed' ? [`Status: ${String(sale.status).toUpperCase()}`] : []),
     `Date: ${formatWhen(sale.recorded_at ?? sale.created_at)}`,
     ...((sale.items as Row[]) ?? []).map((item) => `${String(item.quantity)} x ${String(item.product_name ?? 'Item')} - ${ghs(item.line_total)}`),
     `Total: ${ghs(sale.total_amount)}`,

@@ -134,6 +134,8 @@ test('a receipt after a sale: preview, print at 58 mm, PDF, SMS, WhatsApp and a 
 
   await page.getByRole('button', { name: 'Refund sale' }).click();
   await answerAlert(page, 'Refund sale?', 'Refund sale', 'This updates the permanent sale record.');
+  await answerAlert(page, 'Sale refunded', 'OK', `Receipt ${number} is now marked REFUNDED. Its printed, PDF and shared forms carry the mark.`);
+  await card.getByText('REFUNDED', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Cancel sale' }).waitFor({ state: 'detached' });
   assert.equal(await page.getByRole('button', { name: 'Refund sale' }).count(), 0);
   const refunded = await e2e.control.requests({ path: `${SALES}${saleId}/refund/`, method: 'POST' });

@@ -9,6 +9,7 @@ import { HeaderImagePreload } from './HeaderImagePreload';
 import { MainStack } from './MainStack';
 import { navigationTheme, rootBackground } from './navigationColors';
 import type { RootStackParamList } from './routes';
+import { SignOutProgress } from './SignOutProgress';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,6 +37,7 @@ export function AppNavigator() {
         {isAuthenticated ? <Root.Screen name="Main" component={MainStack} /> : <Root.Screen name="Auth" component={AuthStack} />}
       </Root.Navigator>
       <HeaderImagePreload />
+      <SignOutProgress />
     </NavigationContainer>
   );
 }

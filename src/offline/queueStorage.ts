@@ -1,6 +1,7 @@
 import { storageKeys } from '../storage/keys';
 import { storage } from '../storage/storage';
 import { secureRandomBytes } from '../storage/secureRandomBytes';
+import { notifyQueueChanged } from './queueChanges';
 
 export const QUEUE_KEY = storageKeys.mutationQueue;
 
@@ -41,6 +42,7 @@ export function appendSyncLog(entry: SyncLogEntry): void {
   const stored = storage.getJson<unknown>(SYNC_LOG_KEY, []);
   const logs = Array.isArray(stored) ? (stored as SyncLogEntry[]) : [];
   storage.setJson(SYNC_LOG_KEY, [entry, ...logs].slice(0, LOG_LIMIT));
+  notifyQueueChanged();
 }
 
 /**
@@ -91,6 +93,7 @@ export async function putPending(entry: PendingMutation): Promise<void> {
   if (index >= 0) queue[index] = entry;
   else queue.push(entry);
   storage.setJson(QUEUE_KEY, queue);
+  notifyQueueChanged();
 }
 
 /**
@@ -103,19 +106,23 @@ export async function updatePending(entry: PendingMutation): Promise<boolean> {
   if (index < 0) return false;
   queue[index] = entry;
   storage.setJson(QUEUE_KEY, queue);
+  notifyQueueChanged();
   return true;
 }
 
 /** Stores the whole queue in one write. Call only under the lock. */
 export function writePending(queue: MutationQueue): void {
   storage.setJson(QUEUE_KEY, queue);
+  notifyQueueChanged();
 }
 
 /** Call only under the lock. */
 export async function removePending(id: string): Promise<void> {
   const queue = pendingSnapshot();
   const remaining = queue.filter((stored) => stored.id !== id);
-  if (remaining.length !== queue.length) storage.setJson(QUEUE_KEY, remaining);
+  if (remaining.length === queue.length) return;
+  storage.setJson(QUEUE_KEY, remaining);
+  notifyQueueChanged();
 }
 
 let tail: Promise<unknown> = Promise.resolve();

@@ -93,6 +93,22 @@ describe('requestOptionalDeviceLocation', () => {
     await expect(requestOptionalDeviceLocation()).resolves.toBeNull();
   });
 
+  it.each([
+    ['the permission prompt is left unanswered', () => permission.mockReturnValue(new Promise(() => {}))],
+    ['the platform never answers', () => current.mockReturnValue(new Promise(() => {}))],
+  ])('gives null after 5 s when %s', async (_case, arrange) => {
+    jest.useFakeTimers();
+    arrange();
+    let answer: unknown = 'waiting';
+    void requestOptionalDeviceLocation().then((value) => {
+      answer = value;
+    });
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(answer).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(answer).toBeNull();
+  });
+
   it('gives the fix when there is one', async () => {
     current.mockResolvedValue(fix(5.55, -0.2));
     await expect(requestOptionalDeviceLocation()).resolves.toMatchObject({ latitude: 5.55, longitude: -0.2 });

@@ -71,10 +71,16 @@ export async function requestDeviceLocation(): Promise<DeviceLocation> {
   };
 }
 
-/** The same fix, or null whenever it cannot be had. */
+/**
+ * How long a clock waits for a position, the permission prompt included: a prompt nobody answers must not
+ * hold the clock (or a sign-out) for good.
+ */
+export const OPTIONAL_FIX_WAIT_MS = 5000;
+
+/** The same fix, or null whenever it cannot be had within `OPTIONAL_FIX_WAIT_MS`. */
 export async function requestOptionalDeviceLocation(): Promise<DeviceLocation | null> {
   try {
-    return await requestDeviceLocation();
+    return await withTimeout(requestDeviceLocation(), OPTIONAL_FIX_WAIT_MS, 'Location unavailable');
   } catch {
     return null;
   }

@@ -72,7 +72,13 @@ describe('login', () => {
 
     const [clockIn] = await eventually(() => logged('/clock_in/'), (entries) => entries.length > 0);
     expect(clockIn?.path).toBe(`/api/v1/businesses/${state.currentBusiness?.businessCode}/time-tracking/clock_in/`);
-    expect(clockIn?.body).toEqual({ latitude: null, longitude: null, notes: 'Automatic clock-in after sign in', device: clientDeviceName });
+    expect(clockIn?.body).toEqual({
+      latitude: null,
+      longitude: null,
+      notes: 'Automatic clock-in after sign in',
+      device: clientDeviceName,
+      occurred_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+    });
   });
 
   it('sends the position it got, and no clock-in at all when automatic clocking is off', async () => {
@@ -150,11 +156,49 @@ describe('logout', () => {
 
   it('removes every session key and keeps the read cache, the queue, drafts and preferences', async () => {
     await signIn();
+    // The clock-out goes through the queue; without it, the queue key here holds only what the test put there.
+    kit.storage.setBoolean('settings.autoClockEnabled', false);
     const kept = ['offline.cache.sales.receipts', 'offline.mutationQueue', 'draft.u1.b1.customer.new', 'settings.printer', 'theme.mode'];
     for (const key of kept) kit.storage.setString(key, 'kept');
     await store.getState().logout();
     expect(kit.storage.getAllKeys().filter((key) => key.startsWith('auth.'))).toEqual([]);
     expect(kept.map((key) => kit.storage.getString(key))).toEqual(kept.map(() => 'kept'));
+  });
+
+  it("keeps a clock-out made offline and sends it once, at its own time, before the next sign-in's clock-in", async () => {
+    const { syncPendingMutations, getSyncState } = require('../offline/mutationQueue') as typeof import('../offline/mutationQueue');
+    await signIn();
+    await fault({ mode: 'drop' });
+    await store.getState().logout();
+    expect(store.getState().isAuthenticated).toBe(false);
+    const queued = getSyncState().pending;
+    expect(queued.map((entry) => entry.url)).toEqual([expect.stringMatching(/\/clock_out\/$/)]);
+    const signedOutAt = (queued[0]!.data as { occurred_at: string }).occurred_at;
+
+    await control().clearFaults();
+    await control().clearRequests();
+    await expect(store.getState().login(OWNER.email, OWNER.password)).resolves.toBe(true);
+    await eventually(async () => getSyncState().pending.length, (count) => count === 2);
+    await syncPendingMutations();
+
+    const clocks = (await control().requests()).filter((entry) => entry.path.includes('/time-tracking/clock_'));
+    expect(clocks.map((entry) => [entry.path.split('/').filter(Boolean).at(-1), entry.status])).toEqual([
+      ['clock_out', 200],
+      ['clock_in', 201],
+    ]);
+    expect((clocks[0]!.body as { occurred_at: string }).occurred_at).toBe(signedOutAt);
+    expect(getSyncState().pending).toEqual([]);
+  });
+
+  it('signs out once however often it is asked while the first sign-out runs', async () => {
+    await signIn();
+    mockLocation.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(null), 50)));
+    const first = store.getState().logout();
+    expect(store.getState().isSigningOut).toBe(true);
+    const second = store.getState().logout();
+    await Promise.all([first, second]);
+    expect(await logged('/clock_out/')).toHaveLength(1);
+    expect(store.getState()).toMatchObject({ isSigningOut: false, isAuthenticated: false });
   });
 
   it('without a business or a refresh token sends neither request, and signs out with the service unreachable', async () => {

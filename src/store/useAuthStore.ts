@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { API } from '../config/api';
+import { mutateOrQueue } from '../offline/mutationQueue';
 import { parseLoginPayload, parseSessionPayload, type Business, type Role, type User } from '../models/normalizers';
 import { api, setAuthenticationFailureHandler } from '../services/api';
 import { deviceControl } from '../services/deviceControl';
@@ -24,6 +25,8 @@ interface AuthFields {
   isLoading: boolean;
   error: string | null;
   isAuthenticated: boolean;
+  /** A sign-out is under way: its clock-out and revocation may still be waiting for the position or the network. */
+  isSigningOut: boolean;
 }
 
 export interface AuthState extends AuthFields {
@@ -44,6 +47,7 @@ const signedOut: AuthFields = {
   isLoading: false,
   error: null,
   isAuthenticated: false,
+  isSigningOut: false,
 };
 
 /** Sign-out removes the session and nothing else: the read cache, the queue, drafts and preferences stay. */
@@ -53,16 +57,28 @@ function removeSessionKeys(): void {
 
 const autoClockEnabled = () => storage.getBoolean(AUTO_CLOCK_KEY, true);
 
+/**
+ * Goes through the change queue, so a clock made without a network waits for it instead of being lost,
+ * and a clock-out queued at sign-out reaches the service before the next sign-in's clock-in. The
+ * moment of the sign-in or sign-out travels with it, so a late delivery books the right time.
+ */
 async function postAutomaticClock(kind: 'in' | 'out', business: Business): Promise<void> {
+  const occurredAt = new Date().toISOString();
+  const userId = storage.getCurrentUser()?.id;
   const position = await requestOptionalDeviceLocation();
+  // The session may have ended or changed hands while the position was awaited: this clock is not the new one's.
+  if (storage.getCurrentUser()?.id !== userId || storage.getCurrentBusinessId() !== business.id) return;
   const url = kind === 'in' ? API.businesses.clockIn(business.businessCode) : API.businesses.clockOut(business.businessCode);
-  await api.post(url, {
+  await mutateOrQueue('post', url, {
     latitude: position?.latitude ?? null,
     longitude: position?.longitude ?? null,
     notes: kind === 'in' ? 'Automatic clock-in after sign in' : 'Automatic clock-out during sign out',
     device: clientDeviceName,
+    occurred_at: occurredAt,
   });
 }
+
+let signingOut: Promise<void> | null = null;
 
 const nonEmptyText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
@@ -104,17 +120,28 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     }
   },
 
-  async logout() {
-    const business = get().currentBusiness;
-    if (business && autoClockEnabled()) {
-      await postAutomaticClock('out', business).catch(() => undefined);
-    }
-    // Read now: the client may have rotated the tokens since the store last saw them.
-    const refresh = storage.getRefreshToken();
-    if (refresh) await api.post(API.auth.logout, { refresh }).catch(() => undefined);
-    await deviceControl.clearBackgroundNotifications().catch(() => false);
-    removeSessionKeys();
-    set({ ...signedOut });
+  logout() {
+    // A second tap while the first sign-out runs must not clock out twice.
+    if (signingOut) return signingOut;
+    const run = (async () => {
+      set({ isSigningOut: true });
+      const business = get().currentBusiness;
+      if (business && autoClockEnabled()) {
+        await postAutomaticClock('out', business).catch(() => undefined);
+      }
+      // Read now: the client may have rotated the tokens since the store last saw them.
+      const refresh = storage.getRefreshToken();
+      if (refresh) await api.post(API.auth.logout, { refresh }).catch(() => undefined);
+      await deviceControl.clearBackgroundNotifications().catch(() => false);
+      removeSessionKeys();
+      set({ ...signedOut });
+    })();
+    signingOut = run;
+    const release = () => {
+      signingOut = null;
+    };
+    run.then(release, release);
+    return run;
   },
 
   clearError() {

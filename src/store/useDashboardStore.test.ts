@@ -112,3 +112,38 @@ it.each([
   expect(state().error).toBe(text);
   expect(state().totalProducts).toBe(0);
 });
+
+describe("the device's own sales that wait to be sent", () => {
+  beforeEach(() => {
+    // Only the clock is fixed: "today" is the day of this instant in every time zone the test runs in.
+    jest.useFakeTimers({ now: new Date(2026, 5, 10, 15, 0), doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'setInterval', 'clearInterval', 'nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const sale = (id: string, at: Date, total: string) =>
+    queued({ method: 'post', url: API.sales.list, data: { id, total_amount: total, recorded_at: at.toISOString() } });
+
+  it("count in today's sales offline and lead the recent sales, newest first", async () => {
+    serve(answers({
+      [API.sales.stats]: { today: { count: 2, total: 50 } },
+      [API.sales.list]: { results: [{ id: 's2', created_at: new Date(2026, 5, 10, 9, 0).toISOString() }, { id: 's1', created_at: new Date(2026, 5, 9, 17, 0).toISOString() }] },
+    }));
+    await state().loadDashboard('b1');
+    get.mockRejectedValue(networkDown());
+    await putPending(sale('q-morning', new Date(2026, 5, 10, 11, 0), '20.00'));
+    await putPending(sale('q-noon', new Date(2026, 5, 10, 12, 30), '30.50'));
+    await putPending(sale('q-yesterday', new Date(2026, 5, 9, 18, 0), '99.00'));
+    await state().refreshDashboard();
+
+    expect([state().todaySalesCount, state().todayRevenue]).toEqual([4, 100.5]);
+    expect(figures().recent).toEqual(['q-noon', 'q-morning', 's2', 'q-yesterday', 's1']);
+    expect(state().error).toBeNull();
+  });
+
+  it("are not counted for another business", async () => {
+    serve(answers({ [API.sales.stats]: { today: { count: 2, total: 50 } } }));
+    await putPending({ ...sale('q-other', new Date(2026, 5, 10, 11, 0), '20.00'), businessId: 'b2' });
+    await state().loadDashboard('b1');
+    expect([state().todaySalesCount, state().todayRevenue]).toEqual([2, 50]);
+  });
+});

@@ -146,3 +146,23 @@ export function taxRateSuffix(rate: number): string {
 export function paymentMethodLabel(method: unknown): string {
   return text(method).replace(/_/g, ' ');
 }
+
+export type ReceiptStatusMark = 'REFUNDED' | 'CANCELLED';
+
+/** The mark a reversed sale's receipt carries in every form, so a reprint never passes as paid. */
+export function receiptStatusMark(sale: ReceiptSale): ReceiptStatusMark | null {
+  const status = text(firstPresent(sale, 'status')).trim().toLowerCase();
+  if (status === 'refunded') return 'REFUNDED';
+  if (status === 'cancelled' || status === 'canceled') return 'CANCELLED';
+  return null;
+}
+
+/** The line that heads a reversed sale's plain receipt. */
+export const statusMarkLine = (mark: ReceiptStatusMark) => `*** ${mark} ***`;
+
+/** A receipt text from elsewhere (the service's thermal text or message) with the sale's mark on top when it lacks one. */
+export function withStatusMark(receipt: string, sale: ReceiptSale): string {
+  const mark = receiptStatusMark(sale);
+  if (!mark || receipt.toUpperCase().includes(mark)) return receipt;
+  return `${statusMarkLine(mark)}\n${receipt}`;
+}

@@ -5,6 +5,7 @@ import {
   isPresent,
   paidAndChange,
   paymentMethodLabel,
+  receiptStatusMark,
   saleDate,
   saleLines,
   salePayments,
@@ -88,6 +89,7 @@ body{padding:3mm;background:${printColors.page};color:${printColors.ink};font-fa
 .meta{margin:0.4mm 0;text-align:center;color:${printColors.muted};font-size:8pt;line-height:1.45}
 .dash{margin:4mm 0;border-top:0.35mm dashed ${printColors.dash}}
 .receipt-number{margin:0 0 1mm;text-align:center;font-size:10pt;font-weight:900}
+.status-mark{margin:0 0 3mm;padding:1.5mm 0;border:0.6mm solid ${printColors.ink};border-radius:1.5mm;text-align:center;font-size:14pt;font-weight:900;letter-spacing:0.6mm}
 .item{display:flex;align-items:flex-start;gap:3mm;margin-bottom:3mm}
 .item>div:first-child{flex:1 1 auto;min-width:0}
 .item-name,.item-total{font-size:9pt;font-weight:800}
@@ -166,6 +168,8 @@ export function createPremiumReceiptHtml(input: PremiumReceiptInput): string {
   if (shown(settings.show_business_email) && email) parts.push(`<p class="meta">${escapeHtml(email)}</p>`);
   if (header) parts.push(`<p class="meta">${escapeHtml(header)}</p>`);
   parts.push('<div class="dash"></div>');
+  const mark = receiptStatusMark(sale);
+  if (mark) parts.push(`<p class="status-mark">${mark}</p>`);
   parts.push(`<p class="receipt-number">${escapeHtml(prefix)} · ${escapeHtml(receiptNumber)}</p>`);
   parts.push(`<p class="meta">${escapeHtml(formatDateTime((date ?? new Date()) as Date))}</p>`);
   parts.push(`<p class="meta">Cashier: ${escapeHtml(cashier)}</p>`);

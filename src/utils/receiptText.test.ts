@@ -209,3 +209,25 @@ describe('receipt lines', () => {
     expect(found).toBe(present);
   });
 });
+
+describe('a reversed sale in every receipt form', () => {
+  it.each([
+    ['refunded', 'REFUNDED'],
+    ['CANCELLED', 'CANCELLED'],
+    ['canceled', 'CANCELLED'],
+  ])('a %s sale reads %s in the message, the thermal text and the HTML', (status, mark) => {
+    const reversed = { ...sale, status };
+    const lines = createReceiptLines(reversed, 'Corner Shop', 'RCP-000123');
+    expect(lines[1]).toBe(`*** ${mark} ***`);
+    expect(lines.join('\n')).toContain('this is not a receipt of payment');
+    const thermal = createThermalReceiptText(reversed, 'Corner Shop', 'RCP-000123', 32).split('\n');
+    expect(thermal[3]).toBe(`${' '.repeat(Math.floor((32 - mark.length - 8) / 2))}*** ${mark} ***`);
+    expect(createPremiumReceiptHtml({ sale: reversed, receiptNumber: 'RCP-000123' })).toContain(`<p class="status-mark">${mark}</p>`);
+  });
+
+  it.each(['completed', 'pending', undefined])('a sale whose status is %s carries no mark', (status) => {
+    const plain = { ...sale, status };
+    expect(createReceiptLines(plain, 'Corner Shop', 'RCP-000123').join('\n')).not.toMatch(/REFUNDED|CANCELLED|\*\*\*/);
+    expect(createPremiumReceiptHtml({ sale: plain, receiptNumber: 'RCP-000123' })).not.toContain('status-mark"');
+  });
+});

@@ -4,11 +4,13 @@ import {
   moneyText,
   paidAndChange,
   paymentMethodLabel,
+  receiptStatusMark,
   saleDate,
   saleLines,
   salePayments,
   saleTaxRate,
   saleTotal,
+  statusMarkLine,
   taxRateSuffix,
   text,
   toNumber,
@@ -34,9 +36,11 @@ export function createReceiptLines(
   const customer = oneLine(text(firstPresent(sale, 'customer_name')));
   const notes = oneLine(text(firstPresent(sale, 'notes')));
   const date = saleDate(sale);
+  const mark = receiptStatusMark(sale);
 
   const lines: string[] = [
     oneLine(businessName).toUpperCase(),
+    mark ? statusMarkLine(mark) : '',
     `Receipt: ${oneLine(receiptNumber)}`,
     `Date: ${formatDateTime((date ?? new Date()) as Date)}`,
     cashier ? `Cashier: ${cashier}` : '',
@@ -62,6 +66,7 @@ export function createReceiptLines(
     `Amount Paid: ${moneyText(paid)}`,
     `Change: ${moneyText(change)}`,
     notes ? `Note: ${notes}` : '',
+    mark ? `${statusMarkLine(mark)} This sale is ${mark.toLowerCase()}; this is not a receipt of payment.` : '',
     'Thank you for your business.',
     'Powered by Ordavo POS',
   );
@@ -92,11 +97,13 @@ export function createThermalReceiptText(
   const hasTitle = businessName.trim() !== '';
   const title = hasTitle ? (lines[0] ?? '').slice(0, columns) : '';
   const body = lines.slice(hasTitle || businessName !== '' ? 1 : 0);
+  const mark = receiptStatusMark(sale);
+  const markLine = mark ? statusMarkLine(mark) : null;
   return [
     centred(title, columns),
     centred('SALES RECEIPT'.slice(0, columns), columns),
     separator,
-    ...body,
+    ...body.map((line) => (line === markLine ? centred(line.slice(0, columns), columns) : line)),
     separator,
     '',
     '',

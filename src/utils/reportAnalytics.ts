@@ -271,7 +271,65 @@ export function paymentLabel(payment: unknown): string {
   return toText(either(either(row.payment_method, row.method), 'other')).replace(/_/g, ' ');
 }
 
-/** Totals per method over collected payments, largest total first (ties keep first appearance). */
+const REVERSED_SALE = new Set(['cancelled', 'canceled', 'refunded']);
+
+const idText = (value: unknown): string => (value === undefined || value === null ? '' : toText(value));
+
+function paymentSaleKey(payment: Row): string {
+  const sale = payment.sale;
+  if (isObject(sale)) return idText(sale.id);
+  return idText(either(sale, payment.sale_id));
+}
+
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * The payments as takings: each one's `amount` is what the shop kept of it. A payment records what the
+ * customer handed over, so the change of its sale (paid beyond the sale's total) comes off, from the
+ * cash payments first as change is given in cash. Payments of a cancelled or refunded sale are left
+ * out whatever their own status, as are failed ones. A payment whose sale is not among `sales` keeps
+ * its amount: without the sale's total there is no change to know.
+ */
+export function keptPayments(payments: readonly unknown[], sales: readonly unknown[]): Row[] {
+  const saleIndex = new Map<string, Row>();
+  for (const sale of sales) {
+    if (isObject(sale) && idText(sale.id) !== '') saleIndex.set(idText(sale.id), sale);
+  }
+  const bySale = new Map<string, Row[]>();
+  const kept: Row[] = [];
+  for (const entry of payments) {
+    if (!isObject(entry) || !isCollectedPayment(entry)) continue;
+    const key = paymentSaleKey(entry);
+    const sale = saleIndex.get(key);
+    if (sale && REVERSED_SALE.has(toText(either(sale.status, '')).toLowerCase())) continue;
+    const copy: Row = { ...entry, amount: num(entry.amount) };
+    kept.push(copy);
+    if (!sale) continue;
+    const group = bySale.get(key);
+    if (group) group.push(copy);
+    else bySale.set(key, [copy]);
+  }
+  for (const [key, group] of bySale) {
+    const paid = group.reduce((sum, payment) => sum + (payment.amount as number), 0);
+    let change = cents(paid - saleTotal(saleIndex.get(key)!));
+    if (change <= 0) continue;
+    const cashFirst = [...group.filter((p) => isCash(p)), ...group.filter((p) => !isCash(p))];
+    for (const payment of cashFirst) {
+      if (change <= 0) break;
+      const taken = Math.min(change, payment.amount as number);
+      payment.amount = cents((payment.amount as number) - taken);
+      change = cents(change - taken);
+    }
+  }
+  return kept;
+}
+
+const isCash = (payment: Row) => paymentLabel(payment).toLowerCase() === 'cash';
+
+/**
+ * Totals per method over collected payments, largest total first (ties keep first appearance). Pass
+ * the rows of `keptPayments` for what the shop took.
+ */
 export function paymentBreakdown(payments: readonly unknown[]): PaymentMethodTotal[] {
   const rows = new Map<string, PaymentMethodTotal>();
   for (const payment of payments) {

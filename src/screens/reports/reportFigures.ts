@@ -10,6 +10,7 @@ import {
   inventoryValuation,
   isCollectedPayment,
   itemProductKey,
+  keptPayments,
   num,
   paymentBreakdown,
   productPerformance,
@@ -34,6 +35,8 @@ export type ReportFigures = {
   salesTotals: SalesAggregate;
   priorTotals: SalesAggregate;
   stockValue: InventoryValue;
+  /** The payments as the shop kept them: change taken off, reversed sales left out. */
+  takings: Row[];
   methodTotals: PaymentMethodTotal[];
   completedSales: Row[];
   paidExpenses: Row[];
@@ -116,11 +119,14 @@ export function reportFigures(data: ReportData): ReportFigures {
   const paidExpenses = data.expenses.filter((expense) => lower(expense.status) === 'paid');
   const paid = paidExpenseTotal(data.expenses, data.expenseSummary);
   const goods = costOfGoods(data.saleDetails, data.products);
+  // The details carry the payments' sale status as well; the list rows answer when details are missing.
+  const takings = keptPayments(data.payments, [...data.sales, ...data.saleDetails]);
   return {
     salesTotals,
     priorTotals: aggregateSales(data.priorSales),
     stockValue: inventoryValuation(data.products),
-    methodTotals: paymentBreakdown(data.payments),
+    takings,
+    methodTotals: paymentBreakdown(takings),
     completedSales: completedOnly(data.sales),
     paidExpenses,
     expenseTrend: dailyTotals(paidExpenses, (expense) => num(expense.total_amount)),
@@ -133,7 +139,7 @@ export function reportFigures(data: ReportData): ReportFigures {
   };
 }
 
-/** Collected payments of one method label, day by day. */
+/** Collected payments of one method label, day by day; pass `takings` for what the shop kept. */
 export function methodDayTotals(payments: readonly Row[], label: string, labelOf: (payment: Row) => string): DayTotal[] {
   return dailyTotals(
     payments.filter((payment) => isCollectedPayment(payment) && labelOf(payment) === label),

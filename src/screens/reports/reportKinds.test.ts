@@ -156,6 +156,60 @@ describe('report kinds', () => {
     expect(blocks[2]).toMatchObject({ labels: ['05-01', '05-02'], series: [{ label: 'mobile money', values: [0, 30], fill: true }, { label: 'cash', values: [10, 5], fill: false }] });
   });
 
+  it('collects what the till kept: change comes off each sale and a cancelled or refunded sale counts nothing', () => {
+    // A day of six cash payments handing over GH₵ 236 for GH₵ 195.60 of completed sales, one of them
+    // for a sale cancelled afterwards (its payment still reads "completed").
+    const at = (hour: number) => `2026-05-10T${String(hour).padStart(2, '0')}:00:00Z`;
+    const day: [string, string, string, string, string][] = [
+      ['s1', 'completed', '18.40', 'cash', '20.00'],
+      ['s2', 'completed', '45.00', 'cash', '50.00'],
+      ['s3', 'completed', '30.00', 'cash', '30.00'],
+      ['s4', 'completed', '47.20', 'cash', '50.00'],
+      ['s5', 'completed', '55.00', 'cash', '60.00'],
+      ['s6', 'cancelled', '24.00', 'cash', '26.00'],
+      ['s7', 'completed', '400.00', 'mobile_money', '400.00'],
+      ['s8', 'completed', '232.40', 'card', '232.40'],
+      ['s9', 'refunded', '80.00', 'card', '80.00'],
+    ];
+    const sales = day.map(([id, status, total], n) => ({ id, status, total_amount: total, created_at: at(8 + n) }));
+    const payments = day.map(([id, , , method, amount], n) => ({
+      sale: id,
+      payment_method: method,
+      amount,
+      status: id === 's9' ? 'refunded' : 'completed',
+      created_at: at(8 + n),
+    }));
+    const data = { sales, saleDetails: sales, payments };
+    const blocks = body('payments', data);
+    expect(reportFigures({ ...emptyReportData(), ...data }).salesTotals.revenue).toBeCloseTo(828);
+    expect(tiles(blocks)).toEqual([
+      ['Methods', '3', 'blue'],
+      ['Collected', 'GH₵ 828.00', 'green'],
+    ]);
+    expect(blocks[1]).toMatchObject({
+      rows: [
+        { label: 'mobile money', value: 400, detail: '1 transaction' },
+        { label: 'card', value: 232.4, detail: '1 transaction' },
+        { label: 'cash', value: expect.closeTo(195.6), detail: '5 transactions' },
+      ],
+    });
+    const trend = blocks[2] as { series: { label: string; values: number[] }[] };
+    expect(trend.series.find((series) => series.label === 'cash')!.values).toEqual([expect.closeTo(195.6)]);
+  });
+
+  it('takes change off the cash part of a split payment first', () => {
+    const sales = [{ id: 's1', status: 'completed', total_amount: '100.00', created_at: '2026-05-10T10:00:00Z' }];
+    const payments = [
+      { sale: 's1', payment_method: 'mobile_money', amount: '60.00', created_at: '2026-05-10T10:00:00Z' },
+      { sale: { id: 's1' }, payment_method: 'cash', amount: '50.00', created_at: '2026-05-10T10:00:00Z' },
+      { sale: 'elsewhere', payment_method: 'cash', amount: '7.00', created_at: '2026-05-10T10:00:00Z' },
+    ];
+    expect(reportFigures({ ...emptyReportData(), sales, payments }).methodTotals).toEqual([
+      { label: 'mobile money', count: 1, total: 60 },
+      { label: 'cash', count: 2, total: 47 },
+    ]);
+  });
+
   it('compares years by month under the labels of this year and the last', () => {
     const blocks = body('year', {
       sales: [sale('completed', '100', [], '2026-01-10T10:00:00Z'), sale('completed', '20', [], '2025-12-20T10:00:00Z')],

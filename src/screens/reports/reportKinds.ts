@@ -251,7 +251,7 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
     case 'payments': {
       const methods = figures.methodTotals;
       const collected = methods.reduce((sum, row) => sum + row.total, 0);
-      const days = methods.slice(0, 5).map((row) => methodDayTotals(data.payments, row.label, paymentLabel));
+      const days = methods.slice(0, 5).map((row) => methodDayTotals(figures.takings, row.label, paymentLabel));
       const aligned = alignDaySeries(...days);
       return [
         grid(tile('Methods', toText(methods.length)), tile('Collected', money(collected), 'green')),

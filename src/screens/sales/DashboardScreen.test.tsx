@@ -12,10 +12,14 @@ jest.mock('../../services/api', () => ({ api: {}, setAuthenticationFailureHandle
 jest.mock('../../components/alert', () => ({
   showAlert: (title: string, message?: string, buttons?: AlertButton[]) => mockAlerts.push({ title, message, buttons }),
 }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => ({ navigate: mockNavigate }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
 
 const business = { id: 'b1', businessCode: 'B1', name: 'Corner Shop', logo: '' } as Business;
 const user = (role: Role): User => ({ id: 'u1', email: 'a@x.gh', fullName: 'Ama Serwaa Mensah', phone: '', role, isActive: true, dateJoined: '' });

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
 import { Button, Dialog } from '../../components/ui';
 import type { Product, SaleSummary } from '../../models/normalizers';
 import { normalizeSaleRecord } from '../../models/saleRecord';
+import { whenQueueChanges } from '../../offline/queueChanges';
 import { type AppNavigation, useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
 import { useDashboardStore } from '../../store/useDashboardStore';
@@ -100,6 +102,11 @@ export function DashboardScreen() {
   useEffect(() => {
     if (businessId) void loadDashboard(businessId);
   }, [businessId, loadDashboard]);
+
+  // Sales sent or queued in the background move today's figures: follow the queue while in view.
+  useFocusEffect(
+    useCallback(() => (businessId ? whenQueueChanges(() => void loadDashboard(businessId)) : undefined), [businessId, loadDashboard]),
+  );
 
   const refresh = async () => {
     if (businessId) await loadDashboard(businessId);

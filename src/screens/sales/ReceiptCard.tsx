@@ -11,6 +11,7 @@ import {
   firstPresent,
   isPresent,
   paymentMethodLabel,
+  receiptStatusMark,
   salePayments,
   saleLines,
   text,
@@ -81,6 +82,7 @@ export function ReceiptCard(props: Props) {
   const notes = text(sale.notes);
   const barcode = shown(settings.show_barcode) ? svgOnly(codes.barcode_svg) : '';
   const qr = settings.show_qr_code === true ? svgOnly(codes.qr_code_svg) : '';
+  const mark = receiptStatusMark(sale);
 
   return (
     <ReceiptFrame html={html}>
@@ -100,6 +102,12 @@ export function ReceiptCard(props: Props) {
         {shown(settings.show_business_email) && business?.email ? <Text style={styles.meta}>{business.email}</Text> : null}
         {text(settings.header_text) ? <Text style={styles.meta}>{text(settings.header_text)}</Text> : null}
         <Dash />
+        {mark ? (
+          <View style={styles.mark} testID="receipt-status-mark">
+            <Text style={styles.markText}>{mark}</Text>
+            <Text style={styles.markNote}>This sale is {mark.toLowerCase()}; this is not a receipt of payment.</Text>
+          </View>
+        ) : null}
         <Text style={styles.number}>
           {isPresent(settings.receipt_prefix) ? text(settings.receipt_prefix) : 'RCP'} · {receiptNumber}
         </Text>
@@ -197,6 +205,9 @@ const styles = StyleSheet.create({
   business: { textAlign: 'center', color: NAVY, fontSize: 21, fontWeight: '900', marginBottom: 4 },
   meta: { textAlign: 'center', color: GREY, fontSize: 12, lineHeight: 18 },
   dash: { borderTopWidth: 1, borderStyle: 'dashed', borderColor: palette.borderStrong, marginVertical: 14 },
+  mark: { borderWidth: 2, borderColor: palette.danger, borderRadius: 10, backgroundColor: palette.dangerTint, paddingVertical: 8, paddingHorizontal: 12, marginBottom: 12 },
+  markText: { textAlign: 'center', color: palette.danger, fontSize: 20, fontWeight: '900', letterSpacing: 2 },
+  markNote: { textAlign: 'center', color: palette.dangerDeep, fontSize: 12, marginTop: 2 },
   number: { textAlign: 'center', color: NAVY, fontSize: 14, fontWeight: '900', marginBottom: 4 },
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 10 },
   itemMain: { flex: 1, minWidth: 0 },

@@ -226,6 +226,31 @@ describe('a sale the service knows', () => {
     expect(mockPost).toHaveBeenCalledWith(API.sales.refund('s-1'));
     expect(screen.queryByText('Refund sale')).toBeNull();
     expect(screen.queryByText('Cancel sale')).toBeNull();
+    expect(mockAlerts.at(-1)).toMatchObject({ title: 'Sale refunded', message: expect.stringContaining('is now marked REFUNDED') });
+    expect(screen.getByText('REFUNDED')).toBeTruthy();
+  });
+
+  it('marks a refunded sale on the screen, the printed text, the PDF and the shared message', async () => {
+    const refunded = { ...serviceSale, status: 'refunded' };
+    serve({ [API.sales.detail('s-1')]: refunded, [API.sales.thermalReceipt('s-1')]: { receipt_text: 'SERVICE TEXT' } });
+    mockParams = { saleId: 's-1', sale: refunded };
+    mockPost.mockResolvedValue({ data: { success: true, receipt_message: 'Corner Shop receipt', whatsapp_url: 'https://wa.me/233244123456?text=paid' } });
+    await render(<ReceiptDetailScreen />);
+    await screen.findByText('Milo');
+    expect(screen.getByTestId('receipt-status-mark')).toBeTruthy();
+
+    await press('Print thermal receipt');
+    expect(mockDevice.callsTo('printEscPos')[0]?.[1]).toBe('*** REFUNDED ***\nSERVICE TEXT');
+
+    mockFiles.files.set('/data/cache/receipts/_._RCP-7.pdf', Buffer.from('%PDF-1.4'));
+    await press('Open / Print PDF');
+    expect(mockPdf.calls[0]!.html).toContain('<p class="status-mark">REFUNDED</p>');
+
+    await press('SMS / WhatsApp');
+    await fireEvent.changeText(screen.getByLabelText('Customer phone'), '0244123456');
+    await press('WhatsApp');
+    const link = (Linking.openURL as jest.Mock).mock.calls.at(-1)[0] as string;
+    expect(decodeURIComponent(link)).toBe('https://wa.me/233244123456?text=*** REFUNDED ***\nCorner Shop receipt');
   });
 
   it('shows neither cancel nor refund to a cashier', async () => {

@@ -18,7 +18,9 @@ import { canManage } from '../../utils/roles';
 import { createReceiptCodes, type ReceiptCodes } from '../../utils/receiptCodes';
 import {
   asRecord,
+  receiptStatusMark,
   text,
+  withStatusMark,
   type ReceiptSettings,
   type TaxSettings,
 } from '../../utils/receiptFields';
@@ -27,7 +29,7 @@ import { createReceiptLines, createThermalReceiptText, receiptTaxComponents } fr
 import { DeliverySheet, ThermalPreviewSheet } from './DeliverySheet';
 import { ReceiptActions } from './ReceiptActions';
 import { ReceiptCard } from './ReceiptCard';
-import { deliveryLink, phoneDigits, sentByService, type DeliveryChannel, type ReceiptDeliveryResult } from './receiptDelivery';
+import { deliveryLink, markedDeliveryResult, phoneDigits, sentByService, type DeliveryChannel, type ReceiptDeliveryResult } from './receiptDelivery';
 import { createReceiptPdf, prepareReceiptLogo, receiptPdfFileName } from './receiptPdf';
 import { VirtualPrinterOutput } from './receiptVirtualPrinter';
 
@@ -134,7 +136,7 @@ export function ReceiptDetailScreen() {
     try {
       const response = await api.get(API.sales.thermalReceipt(saleId), { params: { paper_width: config.paperWidth } });
       const serviceText = asRecord(response.data).receipt_text;
-      if (typeof serviceText === 'string' && serviceText !== '') return serviceText;
+      if (typeof serviceText === 'string' && serviceText !== '') return withStatusMark(serviceText, sale);
     } catch {
       // The device can always write the receipt itself.
     }
@@ -200,7 +202,7 @@ export function ReceiptDetailScreen() {
       try {
         const url = channel === 'sms' ? API.sales.sendReceiptSms(saleId) : API.sales.sendReceiptWhatsApp(saleId);
         const response = await api.post(url, { recipient_phone: phone.trim() });
-        result = asRecord(response.data) as ReceiptDeliveryResult;
+        result = markedDeliveryResult(asRecord(response.data) as ReceiptDeliveryResult, sale);
       } catch {
         // Without the service the device opens the messaging app itself.
       }
@@ -231,7 +233,14 @@ export function ReceiptDetailScreen() {
             setBusy(true);
             try {
               await api.post(kind === 'cancel' ? API.sales.cancel(saleId) : API.sales.refund(saleId));
+              const status = kind === 'cancel' ? 'cancelled' : 'refunded';
               await loadReceipt();
+              // The service has taken the change: a reload answered from the cache must not undo it on screen.
+              if (mounted.current) setSale((current) => (current ? { ...current, status } : current));
+              showAlert(
+                kind === 'cancel' ? 'Sale cancelled' : 'Sale refunded',
+                `Receipt ${receiptNumber} is now marked ${receiptStatusMark({ status }) ?? ''}. Its printed, PDF and shared forms carry the mark.`,
+              );
             } catch (error) {
               showAlert('Could not update sale', errorMessage(error));
             } finally {

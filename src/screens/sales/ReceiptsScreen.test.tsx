@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { API } from '../../config/api';
 import type { Business, User } from '../../models/normalizers';
-import { putPending } from '../../offline/queueStorage';
+import { putPending, removePending } from '../../offline/queueStorage';
 import { storage } from '../../storage/storage';
 import { loadReceipts, matchesReceipt } from './receiptsList';
 import { ReceiptsScreen } from './ReceiptsScreen';
@@ -55,6 +55,21 @@ describe('loading the archive', () => {
     const rows = await loadReceipts();
     expect(rows.map((row) => row.id)).toEqual([QUEUED_ID, 's2', 's1', 's0']);
     expect(rows[0]).toMatchObject({ receipt_number: 'OFFLINE-1A2B3C4D', is_synced: false });
+  });
+
+  it('keeps the archive newest first by the time of sale, sales waiting on the device among the others', async () => {
+    await putPending({
+      id: 'q2', businessId: 'b1', userId: 'u1', method: 'post', url: API.sales.list, createdAt: '2026-03-06T09:30:00',
+      attempts: 0, data: { id: 'later-offline', total_amount: '3.00', recorded_at: '2026-03-06T11:15:00' },
+    });
+    await putPending({
+      id: 'q3', businessId: 'b1', userId: 'u1', method: 'post', url: API.sales.list, createdAt: '2026-03-06T09:40:00',
+      attempts: 0, data: { id: 'between', total_amount: '4.00', recorded_at: '2026-03-04T12:00:00' },
+    });
+    mockGet.mockResolvedValue({ data: { results: served, next: null } });
+    expect((await loadReceipts()).map((row) => row.id)).toEqual(['later-offline', QUEUED_ID, 's2', 'between', 's1', 's0']);
+    mockGet.mockRejectedValue(Object.assign(new Error('Forbidden'), { response: { status: 403, data: {} } }));
+    expect((await loadReceipts()).map((row) => row.id)).toEqual(['later-offline', QUEUED_ID, 'between']);
   });
 
   it('leaves out service rows that are not records', async () => {
@@ -116,4 +131,17 @@ it('lists queued and served sales with their marks, counts and statuses, and ope
     await fireEvent.press(screen.getByText('RCP-2'));
   });
   expect(mockNavigate).toHaveBeenCalledWith('ReceiptDetail', { saleId: 's2', sale: served[0] });
+});
+
+it('follows the queue while in view: a sale sent in the background shows its service number without leaving', async () => {
+  mockGet.mockResolvedValue({ data: { results: served, next: null } });
+  await render(<ReceiptsScreen />);
+  expect(await screen.findByText('OFFLINE-1A2B3C4D')).toBeTruthy();
+  const sent = { id: QUEUED_ID, receipt_number: 'RCP-3', created_at: '2026-03-06T09:00:00', total_amount: '12.00', status: 'completed', is_synced: true };
+  mockGet.mockResolvedValue({ data: { results: [sent, ...served], next: null } });
+  await act(async () => {
+    await removePending('q1');
+  });
+  expect(await screen.findByText('RCP-3')).toBeTruthy();
+  expect(screen.queryByText('OFFLINE-1A2B3C4D')).toBeNull();
 });

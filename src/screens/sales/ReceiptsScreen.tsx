@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { Chip, ListRow, ScreenHeader, TextField } from '../../components/ui';
 import { normalizeSaleRecord } from '../../models/saleRecord';
+import { whenQueueChanges } from '../../offline/queueChanges';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { palette, withAlpha } from '../../theme/palette';
 import { formatCurrency, formatDateTime } from '../../utils/format';
@@ -59,7 +60,8 @@ export function ReceiptsScreen() {
   useFocusEffect(
     useCallback(() => {
       void loadReceipts();
-      return undefined;
+      // A sale sent or refused in the background changes its row: follow the queue while in view.
+      return whenQueueChanges(() => void loadReceipts());
     }, [loadReceipts]),
   );
 

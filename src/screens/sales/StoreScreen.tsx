@@ -19,7 +19,7 @@ import { useAuthStore } from '../../store/useAuthStore';
 import { useCartStore } from '../../store/useCartStore';
 import { useProductStore } from '../../store/useProductStore';
 import { type ProductData, toProductData } from '../../utils/productData';
-import { addProductToCart } from './catalogue';
+import { addProductToCart, sellableProducts } from './catalogue';
 import { filterProducts } from './productSearch';
 import { palette } from '../../theme/palette';
 
@@ -80,7 +80,7 @@ export function StoreScreen() {
     }
   }, [loadProducts]);
 
-  const shown = useMemo(() => filterProducts(products, categoryId, query), [products, categoryId, query]);
+  const shown = useMemo(() => filterProducts(sellableProducts(products), categoryId, query), [products, categoryId, query]);
 
   const openProductDetails = useCallback((data: ProductData) => {
     setDetails(data);

@@ -3,7 +3,8 @@ import { normalizeProduct, type Product } from '../../models/normalizers';
 import { useCartStore } from '../../store/useCartStore';
 import { useProductStore } from '../../store/useProductStore';
 import { toProductData } from '../../utils/productData';
-import { addProductToCart } from './catalogue';
+import { addProductToCart, sellableProducts } from './catalogue';
+import { filterProducts } from './productSearch';
 
 jest.mock('../../components/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../store/useProductStore', () => {
@@ -56,5 +57,32 @@ describe('adding from the store', () => {
     addProductToCart({ ...toProductData(catalogue[0]!), id: 'gone' });
     expect(useCartStore.getState().isEmpty).toBe(true);
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('inactive products on the selling screens', () => {
+  beforeEach(() => {
+    alert.mockClear();
+    useCartStore.getState().clear();
+    useProductStore.setState({ products: catalogue });
+  });
+
+  it.each([
+    ['the whole grid', null, ''],
+    ['a search by name', null, 'milo'],
+    ['a search by SKU', null, 'mil-400'],
+    ['a category', 'drinks', ''],
+  ])('are not offered in %s', (_case, category, query) => {
+    expect(filterProducts(sellableProducts(catalogue), category, query).map((p) => p.id)).not.toContain('3');
+  });
+
+  it('keeps the active ones in the store order', () => {
+    expect(sellableProducts(catalogue).map((p) => p.id)).toEqual(['1', '2', '4']);
+  });
+
+  it('refuses to sell one that turned inactive while its card was on screen', () => {
+    addProductToCart(toProductData({ ...catalogue[2]!, isActive: true }));
+    expect(useCartStore.getState().isEmpty).toBe(true);
+    expect(alert).toHaveBeenCalledWith('Product inactive', 'Milo is inactive. Inactive products are hidden from selling.');
   });
 });

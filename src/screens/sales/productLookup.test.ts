@@ -55,8 +55,12 @@ describe('without a network', () => {
     expect((await lookupProductByBarcode(code)).id).toBe(id);
   });
 
+  it('says a saved product with the code is inactive rather than blame the network', async () => {
+    get.mockRejectedValueOnce(offline);
+    await expect(lookupProductByBarcode('7002')).rejects.toThrow('Old Milo is inactive. Inactive products are hidden from selling.');
+  });
+
   it.each([
-    ['an inactive product', '7002'],
     ["another business's product", '8003'],
     ['a code in another case', 'x-1'],
   ])('does not find %s and reports the network failure', async (_case, code) => {

@@ -1,4 +1,5 @@
 import { wellFormed } from '../../utils/receiptCodes';
+import { receiptStatusMark, withStatusMark, type ReceiptSale } from '../../utils/receiptFields';
 
 /** The service's answer to a receipt delivery request. */
 export type ReceiptDeliveryResult = {
@@ -68,4 +69,18 @@ export function deliveryLink(
 /** The service sent the SMS itself: nothing left for the device to open. */
 export function sentByService(channel: DeliveryChannel, result: ReceiptDeliveryResult): boolean {
   return channel === 'sms' && result.success === true && result.delivery_mode === 'service';
+}
+
+/**
+ * The service's answer with a reversed sale's mark on every text the customer is sent. Its ready-made
+ * WhatsApp link cannot be checked for the mark, so the device builds that link from the marked text.
+ */
+export function markedDeliveryResult(result: ReceiptDeliveryResult, sale: ReceiptSale): ReceiptDeliveryResult {
+  if (!receiptStatusMark(sale)) return result;
+  return {
+    ...result,
+    whatsapp_url: undefined,
+    receipt_message: filled(result.receipt_message) ? withStatusMark(result.receipt_message, sale) : result.receipt_message,
+    message: filled(result.message) ? withStatusMark(result.message, sale) : result.message,
+  };
 }

@@ -4,6 +4,7 @@ import { cachedGetAll } from '../../offline/cache';
 import { offlineReceiptNumber } from '../../models/saleRecord';
 import { pendingSales } from '../../offline/mutationQueue';
 import { statusColors } from '../../theme/palette';
+import { newestSaleFirst } from '../../utils/saleOrder';
 
 export type ReceiptRow = Record<string, unknown>;
 
@@ -11,10 +12,10 @@ export const receiptStatusFilters = ['all', 'completed', 'cancelled', 'refunded'
 export type ReceiptStatusFilter = (typeof receiptStatusFilters)[number];
 
 /**
- * The archive newest first, with the sales still waiting on the device in front; when nothing can be
- * read, the queued sales alone. The read's own overlay already lays queued sales over the rows, but
- * only the queue's receipt row is sure to carry the "OFFLINE-" number and status, so a queued sale
- * is shown once, in that form.
+ * The archive newest first by the time of sale, the sales still waiting on the device among them; when
+ * nothing can be read, the queued sales alone, in the same order. The read's own overlay already lays
+ * queued sales over the rows, but only the queue's receipt row is sure to carry the "OFFLINE-" number
+ * and status, so a queued sale is shown once, in that form.
  */
 export async function loadReceipts(): Promise<ReceiptRow[]> {
   try {
@@ -25,9 +26,9 @@ export async function loadReceipts(): Promise<ReceiptRow[]> {
     );
     const queued = pendingSales();
     const queuedIds = new Set(queued.map((row) => String(row.id)));
-    return [...queued, ...rows.filter((row) => !queuedIds.has(String(row.id)))];
+    return newestSaleFirst([...queued, ...rows.filter((row) => !queuedIds.has(String(row.id)))]);
   } catch {
-    return pendingSales();
+    return newestSaleFirst(pendingSales());
   }
 }
 

@@ -63,6 +63,7 @@ describe('scanning for the cart', () => {
   it.each([
     ['no product id', normalizeProduct({ name: 'Ghost', current_stock: 3 }), 'Product not found.'],
     ['no stock', normalizeProduct({ id: 'p2', name: 'Bread', current_stock: 0 }), 'Bread is out of stock.'],
+    ['the inactive flag', normalizeProduct({ id: 'p3', name: 'Old Milo', current_stock: 5, is_active: false }), 'Old Milo is inactive. Inactive products are hidden from selling.'],
   ])('refuses a product with %s', async (_case, product, message) => {
     lookup.mockResolvedValue(product);
     const { handle } = setup();

@@ -2,6 +2,7 @@ import { showAlert } from '../../components/alert';
 import { errorMessage } from '../../utils/failure';
 import { useBarcodeStore } from '../../store/useBarcodeStore';
 import { useCartStore } from '../../store/useCartStore';
+import { inactiveProductMessage } from './catalogue';
 import { lookupProductByBarcode } from './productLookup';
 
 export type ScanPurpose = 'store' | 'capture';
@@ -36,6 +37,7 @@ export function createScanHandler(purpose: ScanPurpose, navigation: ScanNavigati
     try {
       product = await lookupProductByBarcode(code);
       if (!product.id) throw new Error('Product not found.');
+      if (!product.isActive) throw new Error(inactiveProductMessage(product.name));
       if ((product.currentStock ?? 0) <= 0) throw new Error(`${product.name} is out of stock.`);
     } catch (failure) {
       showAlert('Barcode not found', errorMessage(failure, 'No product matches this barcode.'), [

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import type { AlertButton } from '../../components/alert';
 import { API } from '../../config/api';
+import { syncPendingMutations } from '../../offline/mutationQueue';
 import { failure, signIn } from '../../offline/offlineTestKit';
 import { pendingSnapshot, putPending, type PendingMutation } from '../../offline/queueStorage';
 import { api } from '../../services/api';
@@ -111,4 +112,14 @@ it('a sale held as older work is listed apart with what to do, survives clearing
   press(mockAlerts.at(-1), 'Discard');
   await waitFor(() => expect(screen.queryByText('POST · Held on this device')).toBeNull());
   expect(pendingSnapshot()).toEqual([]);
+});
+
+it('follows the queue while open: a change sent in the background leaves the page without a tap', async () => {
+  await putPending(change({ data: { id: 'x1', name: 'Ama' } }));
+  await render(<Page />);
+  expect(screen.getByText('1')).toBeTruthy();
+  request.mockResolvedValue({ status: 201, data: { id: 'x1', name: 'Ama' }, headers: { 'content-type': 'application/json' } });
+  await syncPendingMutations();
+  await waitFor(() => expect(screen.getByText('0')).toBeTruthy());
+  expect(screen.getByText('1 pending operations synced; 0 remaining.')).toBeTruthy();
 });

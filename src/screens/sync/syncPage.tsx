@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
@@ -12,6 +13,7 @@ import {
   syncPendingMutations,
   type SyncState,
 } from '../../offline/mutationQueue';
+import { whenQueueChanges } from '../../offline/queueChanges';
 import type { PendingMutation } from '../../offline/queueStorage';
 import { palette } from '../../theme/palette';
 import { errorMessage } from '../../utils/failure';
@@ -37,6 +39,13 @@ const snapshot = (): SettingsRecord => ({ sync: getSyncState() });
 export function SyncPage({ business, record, replaceRecord, run }: SettingsPageProps) {
   const state = (record.sync as SyncState | undefined) ?? getSyncState();
   const refresh = () => replaceRecord(snapshot());
+
+  // The background sync sends and refuses changes while the page is open; it shows the queue as it is now.
+  const follow = useRef(refresh);
+  useEffect(() => {
+    follow.current = refresh;
+  });
+  useEffect(() => whenQueueChanges(() => follow.current()), []);
 
   const manualSync = () =>
     run(async () => {
