@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
-import { Button } from '../../components/ui';
+import { Button, ScreenHeader } from '../../components/ui';
 import { palette } from '../../theme/palette';
-import { DarkTop, uiStyles } from './adminActionsUi';
+import { uiStyles } from './adminActionsUi';
 
 function keyOf(row: unknown, index: number): string {
   const record = row as Record<string, unknown>;
@@ -41,7 +41,7 @@ export function AdminListFrame<Row>({ loading, title, onAdd, rows, renderRow, su
         renderItem={({ item }) => renderRow(item)}
         ListHeaderComponent={
           <>
-            <DarkTop eyebrow="OWNER OPERATIONS" title={title} action={onAdd ? <Button label="＋ Add" onPress={onAdd} /> : null} />
+            <ScreenHeader eyebrow="OWNER OPERATIONS" title={title} right={onAdd ? <Button label="＋ Add" onPress={onAdd} /> : null} />
             {summary}
           </>
         }

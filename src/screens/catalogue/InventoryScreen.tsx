@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../components/alert';
 import { CategoryChips } from '../../components/CategoryChips';
 import { SearchBar } from '../../components/SearchBar';
-import { Button, EmptyState } from '../../components/ui';
+import { Button, EmptyState, ScreenHeader } from '../../components/ui';
 import type { Product } from '../../models/normalizers';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
@@ -132,12 +132,7 @@ export function InventoryScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          Inventory
-        </Text>
-        <Button label="Batches & Data" variant="secondary" onPress={() => openTools()} />
-      </View>
+      <ScreenHeader title="Inventory" right={<Button label="Batches & Data" variant="secondary" onPress={() => openTools()} />} style={styles.header} />
       <InventoryCounts counts={counts} />
       <View style={styles.filters}>
         <SearchBar value={search} onChangeText={setSearch} placeholder="Search products..." />
@@ -178,8 +173,7 @@ export function InventoryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 12 },
-  title: { fontSize: 28, fontWeight: '800', color: palette.text },
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 0 },
   filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   list: { padding: 16, gap: 12 },
   fab: {

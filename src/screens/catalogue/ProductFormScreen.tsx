@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../components/alert';
-import { Button, TextField } from '../../components/ui';
+import { Button, ScreenHeader, TextField } from '../../components/ui';
 import type { Product } from '../../models/normalizers';
 import { useAppNavigation, useAppRoute } from '../../navigation/useAppNavigation';
 import { storageKeys } from '../../storage/keys';
@@ -201,16 +201,7 @@ export function ProductFormScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]} keyboardShouldPersistTaps="handled">
-        <Button
-          label="Back"
-          variant="quiet"
-          icon={<Text style={styles.backText}>←</Text>}
-          onPress={() => navigation.goBack()}
-          style={styles.backRow}
-        />
-        <Text style={styles.title} accessibilityRole="header">
-          {editing ? 'Edit Product' : 'Add Product'}
-        </Text>
+        <ScreenHeader title={editing ? 'Edit Product' : 'Add Product'} onBack={() => navigation.goBack()} style={styles.header} />
 
         {cannotSave && readFailed ? (
           <View style={styles.notice} accessibilityRole="alert">
@@ -303,10 +294,8 @@ export function ProductFormScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { padding: 16, gap: 12 },
-  backRow: { alignSelf: 'flex-start', paddingHorizontal: 0 },
+  header: { paddingHorizontal: 0, paddingTop: 0 },
   multiline: { height: 80, textAlignVertical: 'top' },
-  backText: { fontSize: 16, color: palette.primary, fontWeight: '600' },
-  title: { fontSize: 26, fontWeight: '800', color: palette.text },
   section: { fontSize: 18, fontWeight: '700', color: palette.text, marginTop: 12 },
   hint: { fontSize: 13, color: palette.textMuted },
   field: { gap: 4 },
