@@ -13,7 +13,7 @@ export function PayrollMetric({ label, value }: { label: string; value: string }
 }
 
 const styles = StyleSheet.create({
-  metric: { minWidth: 140, backgroundColor: palette.surface, borderRadius: 14, borderWidth: 1, borderColor: palette.border, padding: 12 },
+  metric: { flexGrow: 1, flexBasis: 140, backgroundColor: palette.surface, borderRadius: 14, borderWidth: 1, borderColor: palette.border, padding: 12 },
   value: { color: palette.text, fontSize: 18, fontWeight: '800' },
   label: { color: palette.textMuted, fontSize: 12, marginTop: 2 },
 });

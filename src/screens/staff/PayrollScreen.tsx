@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Button, Chip, EmptyState, ScreenHeader } from '../../components/ui';
+import { Button, EmptyState, ScreenHeader } from '../../components/ui';
 import { palette } from '../../theme/palette';
 import { adjustmentKey } from './payroll';
 import { PayrollEditorSheet } from './PayrollEditorSheet';
@@ -9,6 +9,7 @@ import { PayrollMetric } from './PayrollMetric';
 import type { PayPeriod, PayrollAdjustmentRow, PayrollStaff, Payslip } from './payrollRecords';
 import { AdjustmentRow, PayslipRow, PeriodRow, StaffRow } from './PayrollRows';
 import { PayslipSheet } from './PayslipSheet';
+import { SectionTabs } from './SectionTabs';
 import { PAYROLL_TABS, usePayroll, type PayrollTab } from './usePayroll';
 
 const EMPTY: Record<PayrollTab, string> = {
@@ -17,8 +18,6 @@ const EMPTY: Record<PayrollTab, string> = {
   payslips: 'No payslips generated',
   adjustments: 'No payroll adjustments',
 };
-
-const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 export function PayrollScreen() {
   const p = usePayroll();
@@ -47,16 +46,12 @@ export function PayrollScreen() {
   const header = (
     <View>
       <ScreenHeader eyebrow="PEOPLE & PAY" title="Payroll" right={<Button label="＋ New" onPress={p.newRecord} />} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.metrics}>
+      <View style={styles.metrics}>
         <PayrollMetric label="Active staff" value={p.metrics.activeStaff} />
         <PayrollMetric label="Monthly payroll" value={p.metrics.monthlyPayroll} />
         <PayrollMetric label="Pending payment" value={p.metrics.pendingPayment} />
-      </ScrollView>
-      <View style={styles.tabs}>
-        {PAYROLL_TABS.map((tab) => (
-          <Chip key={tab} label={capital(tab)} selected={p.tab === tab} onPress={() => p.setTab(tab)} style={styles.tab} />
-        ))}
       </View>
+      <SectionTabs tabs={PAYROLL_TABS} selected={p.tab} onSelect={p.setTab} narrowColumns={2} />
     </View>
   );
 
@@ -88,8 +83,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
-  metrics: { flexDirection: 'row', gap: 8, paddingVertical: 4 },
-  tabs: { flexDirection: 'row', gap: 6, marginVertical: 12, flexWrap: 'wrap' },
-  tab: { flexGrow: 1 },
+  // The cards wrap to a second row on a narrow phone rather than running off its edge.
+  metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 4 },
   floating: { position: 'absolute', right: 16, bottom: 16, flexDirection: 'row', gap: 8 },
 });

@@ -1,11 +1,12 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Button, Chip, EmptyState, ScreenHeader } from '../../components/ui';
+import { Button, EmptyState, ScreenHeader } from '../../components/ui';
 import { palette } from '../../theme/palette';
 import { AttendanceSheet } from './AttendanceSheet';
 import { ClockCard } from './ClockCard';
 import { DepartmentsSheet } from './DepartmentsSheet';
 import { EmployeeSheet } from './EmployeeSheet';
+import { SectionTabs } from './SectionTabs';
 import type { AttendanceRecord, Employee, TimeEntry } from './staffRecords';
 import { useTimeTracking, WORKFORCE_TABS } from './useTimeTracking';
 import { clockMetrics, utcDate } from './workforce';
@@ -36,11 +37,7 @@ export function TimeTrackingScreen() {
   const header = (
     <View>
       <ScreenHeader eyebrow="WORKFORCE COMMAND" title="Time & Staff" subtitle={t.business?.name} right={headerButtons} />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {WORKFORCE_TABS.map((tab) => (
-          <Chip key={tab} label={tab.charAt(0).toUpperCase() + tab.slice(1)} selected={t.tab === tab} onPress={() => t.setTab(tab)} style={styles.tab} />
-        ))}
-      </View>
+      <SectionTabs tabs={WORKFORCE_TABS} selected={t.tab} onSelect={t.setTab} />
       {t.tab === 'clock' ? <ClockCard clockedIn={Boolean(clockedIn)} busy={t.busy} onClock={() => t.clock()} metrics={metrics} /> : null}
     </View>
   );
@@ -80,6 +77,4 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  tabs: { flexDirection: 'row', gap: 8, marginVertical: 12 },
-  tab: { flex: 1 },
 });
