@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../../components/alert';
 import { CategoryChips } from '../../components/CategoryChips';
 import { SearchBar } from '../../components/SearchBar';
+import { useGridColumns } from '../../components/useGridColumns';
 import { Button, EmptyState, ScreenHeader } from '../../components/ui';
 import type { Product } from '../../models/normalizers';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -17,6 +18,9 @@ import { InventoryCounts } from './InventoryCounts';
 import { buildAdjustment, inventoryCounts, visibleProducts } from './inventoryList';
 import { InventoryProductCard } from './InventoryProductCard';
 import { cleanStockSheet, StockAdjustSheet, type StockSheetValues } from './StockAdjustSheet';
+
+// A card needs about this much width for its name, prices and four actions side by side.
+const INVENTORY_COLUMN_WIDTH = 380;
 
 export function InventoryScreen() {
   const navigation = useAppNavigation();
@@ -52,6 +56,7 @@ export function InventoryScreen() {
     }
   }, [reload]);
 
+  const columns = useGridColumns(INVENTORY_COLUMN_WIDTH);
   const counts = useMemo(() => inventoryCounts(products), [products]);
   const shown = useMemo(() => visibleProducts(products, categoryId, search), [products, categoryId, search]);
 
@@ -120,15 +125,20 @@ export function InventoryScreen() {
     }
   };
 
-  const renderProduct = ({ item }: { item: Product }) => (
-    <InventoryProductCard
-      product={item}
-      onBatches={() => openTools(item.id)}
-      onStock={() => openSheet(item)}
-      onEdit={() => navigation.navigate('ProductForm', { productId: item.id })}
-      onDelete={() => confirmDeleteProduct(item)}
-    />
-  );
+  const renderProduct = ({ item }: { item: Product }) => {
+    const card = (
+      <InventoryProductCard
+        product={item}
+        onBatches={() => openTools(item.id)}
+        onStock={() => openSheet(item)}
+        onEdit={() => navigation.navigate('ProductForm', { productId: item.id })}
+        onDelete={() => confirmDeleteProduct(item)}
+        style={columns > 1 ? styles.gridCard : undefined}
+      />
+    );
+    // Equal cells, so that a short last row keeps the width of the rows above it.
+    return columns > 1 ? <View style={[styles.cell, { width: `${100 / columns}%` }]}>{card}</View> : card;
+  };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -145,7 +155,9 @@ export function InventoryScreen() {
           data={shown}
           keyExtractor={(item) => item.id}
           renderItem={renderProduct}
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+          key={`columns-${columns}`}
+          numColumns={columns}
+          contentContainerStyle={[styles.list, columns > 1 && styles.grid, { paddingBottom: insets.bottom + 96 }]}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refreshInventory()} />}
         />
       )}
@@ -176,6 +188,9 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 0 },
   filters: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   list: { padding: 16, gap: 12 },
+  grid: { paddingHorizontal: 10 },
+  cell: { paddingHorizontal: 6 },
+  gridCard: { flex: 1 },
   fab: {
     position: 'absolute',
     right: 20,
