@@ -6,7 +6,14 @@ import { palette } from '../../theme/palette';
 export function ProductActiveSwitch({ isActive, onToggle }: { isActive: boolean; onToggle: () => void }) {
   const text = isActive ? 'Product is active' : 'Product is inactive';
   return (
-    <Pressable accessibilityRole="switch" accessibilityState={{ checked: isActive }} accessibilityLabel={text} onPress={onToggle} style={styles.row}>
+    <Pressable
+      role="switch"
+      aria-checked={isActive}
+      accessibilityState={{ checked: isActive }}
+      accessibilityLabel={text}
+      onPress={onToggle}
+      style={styles.row}
+    >
       <View style={[styles.mark, isActive ? styles.markOn : styles.markOff]}>
         <Text style={styles.markText}>{isActive ? '✓' : '–'}</Text>
       </View>
