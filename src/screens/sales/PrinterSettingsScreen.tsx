@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Button, Chip, ScreenHeader } from '../../components/ui';
+import { Button, Chip } from '../../components/ui';
 import { showAlert } from '../../components/alert';
 import { errorMessage } from '../../utils/failure';
 import { deviceControl, type BondedPrinter, type PrinterConfig } from '../../services/deviceControl';
@@ -110,15 +110,14 @@ export function PrinterSettingsScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <ScreenHeader
-        eyebrow="PREMIUM RECEIPTS"
-        title="Bluetooth printer"
-        subtitle="Direct ESC/POS printing for paired 58mm and 80mm thermal printers."
-        style={styles.header}
-      />
-      <View style={styles.status}>
-        <View style={[styles.dot, { backgroundColor: chosen ? palette.success : palette.textMuted }]} />
-        <Text style={styles.statusText}>{chosen ? `${config.name} selected` : 'No printer selected'}</Text>
+      <View style={styles.banner}>
+        <Text style={styles.bannerEyebrow}>PREMIUM RECEIPTS</Text>
+        <Text style={styles.bannerTitle}>Bluetooth printer</Text>
+        <Text style={styles.bannerText}>Direct ESC/POS printing for paired 58mm and 80mm thermal printers.</Text>
+        <View style={styles.status}>
+          <View style={[styles.dot, { backgroundColor: chosen ? palette.successMint : palette.textMuted }]} />
+          <Text style={styles.statusText}>{chosen ? `${config.name} selected` : 'No printer selected'}</Text>
+        </View>
       </View>
 
       <View style={styles.buttonRow}>
@@ -208,10 +207,13 @@ export function PrinterSettingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { padding: 16, paddingBottom: 40 },
-  header: { paddingHorizontal: 0, paddingTop: 0, paddingBottom: 0 },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  banner: { backgroundColor: NAVY, borderRadius: 20, padding: 20 },
+  bannerEyebrow: { color: palette.primaryPale, fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
+  bannerTitle: { color: palette.white, fontSize: 24, fontWeight: '900', marginTop: 4 },
+  bannerText: { color: palette.borderStrong, fontSize: 13, lineHeight: 19, marginTop: 6 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  statusText: { color: palette.text, fontSize: 13, fontWeight: '700' },
+  statusText: { color: palette.white, fontSize: 13, fontWeight: '700' },
   buttonRow: { flexDirection: 'row', gap: 10, marginTop: 14 },
   button: { flex: 1, minHeight: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 0 },
   buttonOutlined: { borderWidth: 1.5, borderColor: PRIMARY, backgroundColor: palette.surface },
