@@ -54,6 +54,14 @@ async function assertWithin(locator: Locator, width: number, what: string) {
   for (const item of await locator.all()) assert.deepEqual(await cutTexts(item), [], `${what} is cut short at ${width} px`);
 }
 
+/** The number of lines the element's text takes. */
+const lines = (locator: Locator) =>
+  locator.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+
 async function openPayroll(page: Page) {
   await page.getByRole('tab', { name: /Dashboard/ }).click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -101,6 +109,11 @@ test('the time and staff sections are a tab list that says which tab is chosen, 
 
   const tabs = page.getByRole('tablist').filter({ visible: true }).getByRole('tab');
   assert.deepEqual(await tabs.allInnerTexts(), ['Clock', 'Employees', 'Attendance']);
+  // The manager's buttons beside the title move under it rather than squeezing it.
+  await page.getByRole('tab', { name: 'Employees', exact: true }).click();
+  await page.getByRole('button', { name: 'Teams', exact: true }).waitFor(WAIT);
+  assert.equal(await lines(page.getByText('Time & Staff', { exact: true })), 1);
+  await page.getByRole('tab', { name: 'Clock', exact: true }).click();
   assert.deepEqual(rows(await boxes(tabs)).map((row) => row.length), [3]);
   await assertWithin(tabs, 340, 'the tab');
   assert.equal(await tabs.nth(0).getAttribute('aria-selected'), 'true');

@@ -77,8 +77,9 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', marginBottom: 8 },
   backDisabled: { opacity: 0.5 },
   backText: { color: palette.primary, fontSize: 15, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, minWidth: 0 },
+  // On a narrow phone the actions move under the title rather than squeezing it onto several lines.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0 },
   eyebrow: { color: palette.primary, fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
   title: { color: palette.text, fontSize: 28, fontWeight: '900', marginTop: 2 },
   subtitle: { color: palette.textMuted, fontSize: 13, marginTop: 2 },
