@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { importCycles, importGraph, unimported } from './importGraph';
+import { importCycles, importGraph, layerCrossings, unimported } from './importGraph';
 
 const root = path.resolve(__dirname, '..');
 
@@ -47,5 +47,20 @@ describe('import circles', () => {
     const graph = importGraph(folder, ['src']);
     expect(importCycles(graph)).toEqual([]);
     expect(unimported(graph, ['src/app.ts'])).toEqual(['src/lonely.ts', 'src/uses.ts']);
+  });
+});
+
+describe('layer crossings', () => {
+  it('an import up the layers is reported; one down them, and the navigators registering screens, are not', () => {
+    const folder = project({
+      'src/utils/format.ts': "import { User } from '../models/user';",
+      'src/models/user.ts': "import { textOf } from '../utils/guards';",
+      'src/utils/guards.ts': '',
+      'src/navigation/MainStack.tsx': "import { CartScreen } from '../screens/sales/CartScreen';",
+      'src/screens/sales/CartScreen.tsx': "import { useAppNavigation } from '../../navigation/useAppNavigation';",
+      'src/navigation/useAppNavigation.ts': '',
+      'src/utils/format.test.ts': "import '../screens/sales/CartScreen';",
+    });
+    expect(layerCrossings(importGraph(folder, ['src']))).toEqual(['src/utils/format.ts → src/models/user.ts']);
   });
 });

@@ -68,3 +68,16 @@ export function unimported(graph: ImportGraph, entries: string[]): string[] {
   const reached = (file: string) => imported.has(file) || [...imported].some((target) => platformBase(target) === platformBase(file));
   return [...graph.keys()].filter((file) => !isTest(file) && !entries.includes(file) && !reached(file)).sort();
 }
+
+/** The layers of src/ from the top; a module may import its own layer and those after it. */
+export const LAYERS = [['screens'], ['app'], ['navigation'], ['store'], ['offline'], ['models', 'components'], ['utils'], ['theme'], ['services'], ['storage', 'platform', 'config']];
+
+const layerOf = (file: string) => LAYERS.findIndex((names) => names.includes(file.split('/')[1] ?? ''));
+
+/** Imports in src/ that go up the layers, leaving out tests and the navigators registering screens. */
+export function layerCrossings(graph: ImportGraph): string[] {
+  return [...graph]
+    .filter(([file]) => file.startsWith('src/') && !isTest(file))
+    .flatMap(([file, targets]) => targets.filter((target) => target.startsWith('src/') && layerOf(target) < layerOf(file)).map((target) => `${file} → ${target}`))
+    .filter((crossing) => !/^src\/navigation\/.* → src\/screens\//.test(crossing));
+}
