@@ -1,8 +1,8 @@
 import { ean13, money } from './catalogue';
 import { hashPassword } from './passwords';
+import { addPrompt } from './prompts';
 import { seedRecords } from './recordSeed';
 import { addSalesHistory } from './reportSeed';
-import { addPrompt } from './routes/admin';
 import { recordSale, reverseSale } from './sales';
 import { seedStaff } from './staffSeed';
 import { BusinessRecord, DAY_MS, DevState, Role, Row, stableUuid, UserRecord } from './state';

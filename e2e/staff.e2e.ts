@@ -103,7 +103,7 @@ test('own clock: an offline clock-out flips the card at once and is sent once wh
 test('employees and departments: add a team and a person, edit, delete', async () => {
   const { page } = e2e;
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Employees', exact: true }).click();
+  await page.getByRole('tab', { name: 'Employees', exact: true }).click();
   await page.getByText('Akua Mensima').waitFor();
 
   await page.getByRole('button', { name: 'Teams', exact: true }).click();
@@ -145,7 +145,7 @@ test('employees and departments: add a team and a person, edit, delete', async (
 test('attendance: mark an unmarked employee, edit and delete the mark', async () => {
   const { page } = e2e;
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+  await page.getByRole('tab', { name: 'Attendance', exact: true }).click();
   const akua = page.getByRole('button', { name: /Akua Mensima/ }).first();
   await akua.getByText('Tap to mark attendance').waitFor(WAIT);
   await akua.click();
@@ -174,7 +174,7 @@ test('attendance: mark an unmarked employee, edit and delete the mark', async ()
 test('employee GPS clock, the 30-day report, and the stored position on the map', async () => {
   const { page } = e2e;
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Employees', exact: true }).click();
+  await page.getByRole('tab', { name: 'Employees', exact: true }).click();
   await page.getByText('Kofi Adjei').click();
   await dialog(page).getByText('Employee profile').waitFor();
   await page.getByRole('button', { name: 'GPS clock in' }).click();
@@ -185,7 +185,7 @@ test('employee GPS clock, the 30-day report, and the stored position on the map'
   await e2e.screenshot('employee-sheet-report');
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
-  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+  await page.getByRole('tab', { name: 'Attendance', exact: true }).click();
   await page.getByRole('button', { name: /Kofi Adjei/ }).first().click();
   const url = await mapOpenedBy(page, () => dialog(page).getByRole('button', { name: 'Clock-in map' }).click());
   assert.match(url, /\/maps\/search\/\?api=1&query=5\.6037000,-0\.1870000$/);
@@ -219,7 +219,7 @@ test('payroll: a new staff member without e-mail, a processed period, a payslip 
   const [adwoa] = (await e2e.control.records('employees', accra.id)).filter((row) => row.last_name === 'Nyarko');
   assert.match(String(adwoa?.email), /^adwoa\.nyarko\.\d+@staff\.ordavo\.invalid$/);
 
-  await page.getByRole('button', { name: 'Periods', exact: true }).click();
+  await page.getByRole('tab', { name: 'Periods', exact: true }).click();
   await page.getByRole('button', { name: '＋ New' }).click();
   await page.getByLabel('Period name').fill('Test month');
   await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
@@ -229,7 +229,7 @@ test('payroll: a new staff member without e-mail, a processed period, a payslip 
   await answerAlert(page, 'Payroll processed', 'OK', 'Payslips are ready for review.');
   await page.getByRole('button', { name: 'Process', exact: true }).waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: 'Payslips', exact: true }).click();
+  await page.getByRole('tab', { name: 'Payslips', exact: true }).click();
   const pendingBefore = await metricValue(page, 'Pending payment');
   await page.getByText('Adwoa Nyarko').click();
   await dialog(page).getByText('Basic salary').waitFor();
@@ -266,7 +266,7 @@ test('payroll adjustments: create, edit and delete a deduction, an overtime entr
   const { page } = e2e;
   await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
   await openPayroll(page);
-  await page.getByRole('button', { name: 'Adjustments', exact: true }).click();
+  await page.getByRole('tab', { name: 'Adjustments', exact: true }).click();
   await page.getByText('No payroll adjustments').waitFor();
 
   const chooseEmployee = async (name: string) => {

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { toNumber } from '../catalogue';
 import { bearerToken, bodyOf, businessScope, header, requireManager, Service } from '../context';
 import { HttpError, notFound } from '../httpError';
-import { DevState, newId, Row } from '../state';
+import { PROMPTS, addPrompt } from '../prompts';
+import { DevState, Row } from '../state';
 
 /** How long after a user's last request the monitor still counts them online, then idle. */
 export const ONLINE_WINDOW_MS = 5 * 60_000;
@@ -11,7 +12,6 @@ export const IDLE_WINDOW_MS = 60 * 60_000;
 /** A sale that reached the service this long after it was made counts as synced late. */
 const LATE_SYNC_MS = 15 * 60_000;
 
-const PROMPTS = 'staffPrompts';
 const PRESENCE = 'staffPresence';
 
 const presenceId = (userId: string, businessId: string) => `${userId}:${businessId}`;
@@ -20,21 +20,6 @@ const presenceId = (userId: string, businessId: string) => `${userId}:${business
 export function notePresence(state: DevState, userId: string, businessId: string): void {
   const id = presenceId(userId, businessId);
   state.collection(PRESENCE).set(id, { id, user: userId, business: businessId, last_seen: state.nowIso() });
-}
-
-export function addPrompt(state: DevState, prompt: { id?: string; businessId: string; userId: string; senderId: string; senderName: string; message: string; createdAt: string }): Row {
-  const row: Row = {
-    id: prompt.id ?? newId(),
-    business: prompt.businessId,
-    user_id: prompt.userId,
-    sender: prompt.senderId,
-    sender_name: prompt.senderName,
-    message: prompt.message,
-    created_at: prompt.createdAt,
-    acknowledged_at: null,
-  };
-  state.collection(PROMPTS).set(String(row.id), row);
-  return row;
 }
 
 function localDay(ms: number): string {

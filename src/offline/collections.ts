@@ -1,7 +1,7 @@
 import { API } from '../config/api';
 import { numberOrZero } from '../utils/numberOrZero';
 import { cacheNames } from './cacheNames';
-import type { OfflineCollection } from './registry';
+import type { OfflineCollection } from './offlineCollection';
 
 /**
  * The collections the app reads offline, each described once. A new area adds its entry here (see

@@ -13,6 +13,8 @@ export type ScreenHeaderProps = {
   /** Draws a back row above the title, for screens the stack shows without a header bar. */
   onBack?: () => void;
   backLabel?: string;
+  /** Dims the back row and ignores it, while the screen's own work runs. */
+  backDisabled?: boolean;
   /** An icon before the title. */
   leading?: ReactNode;
   /** Actions at the right of the title (a button, an icon). */
@@ -30,6 +32,7 @@ export function ScreenHeader({
   subtitleLines,
   onBack,
   backLabel = 'Back',
+  backDisabled = false,
   leading,
   right,
   style,
@@ -39,8 +42,15 @@ export function ScreenHeader({
   return (
     <View style={[styles.header, style]}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={backLabel} onPress={onBack} hitSlop={8} style={styles.back}>
-          <Text style={styles.backText}>‹ {backLabel}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+          disabled={backDisabled}
+          onPress={onBack}
+          hitSlop={8}
+          style={[styles.back, backDisabled && styles.backDisabled]}
+        >
+          <Text style={styles.backText}>{`← ${backLabel}`}</Text>
         </Pressable>
       ) : null}
       <View style={styles.row}>
@@ -65,9 +75,11 @@ export function ScreenHeader({
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 10 },
   back: { alignSelf: 'flex-start', marginBottom: 8 },
+  backDisabled: { opacity: 0.5 },
   backText: { color: palette.primary, fontSize: 15, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, minWidth: 0 },
+  // On a narrow phone the actions move under the title rather than squeezing it onto several lines.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0 },
   eyebrow: { color: palette.primary, fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
   title: { color: palette.text, fontSize: 28, fontWeight: '900', marginTop: 2 },
   subtitle: { color: palette.textMuted, fontSize: 13, marginTop: 2 },

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
+import { ScreenHeader } from '../../components/ui';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
 import { palette, withAlpha } from '../../theme/palette';
@@ -35,10 +36,7 @@ export function AdminPanelScreen() {
 
   return (
     <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-      <View style={styles.heading}>
-        <Text style={styles.title}>Admin Panel</Text>
-        <Text style={styles.subtitle}>Manage your business settings and operations</Text>
-      </View>
+      <ScreenHeader title="Admin Panel" subtitle="Manage your business settings and operations" style={styles.header} />
       <View style={styles.grid}>
         {visibleTo(adminTiles, role).map((tile) => (
           <Pressable
@@ -63,9 +61,7 @@ export function AdminPanelScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 18, paddingBottom: 40 },
-  heading: { gap: 4 },
-  title: { color: palette.text, fontSize: 26, fontWeight: '900' },
-  subtitle: { color: palette.textMuted, fontSize: 14 },
+  header: { paddingHorizontal: 0, paddingTop: 0, paddingBottom: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 14 },
   tile: { width: '47%', alignItems: 'center', gap: 10, backgroundColor: palette.surface, borderRadius: 18, borderWidth: 1, borderColor: palette.border, paddingVertical: 18, paddingHorizontal: 10 },
   pressed: { opacity: 0.7, transform: [{ scale: 0.97 }] },

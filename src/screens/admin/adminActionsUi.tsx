@@ -15,21 +15,6 @@ export const tones = {
 /** The colour on a light tint of itself (alpha 0x18). */
 export const tint = (colour: string) => withAlpha(colour, '18');
 
-export function DarkTop({ eyebrow, title, subtitle, action }: { eyebrow: string; title: string; subtitle?: string; action?: ReactNode }) {
-  return (
-    <View style={styles.top}>
-      <View style={styles.topText}>
-        <Text style={styles.eyebrow}>{eyebrow}</Text>
-        <Text style={styles.topTitle} accessibilityRole="header">
-          {title}
-        </Text>
-        {subtitle ? <Text style={styles.topSubtitle}>{subtitle}</Text> : null}
-      </View>
-      {action}
-    </View>
-  );
-}
-
 /** A labelled input with automatic capitalisation off; a multi-line one is 90 high with its text at the top. */
 export function Field({ multiline, ...rest }: TextFieldProps & { label: string }) {
   return <TextField autoCapitalize="none" multiline={multiline} inputStyle={multiline ? styles.multiline : undefined} style={styles.field} {...rest} />;
@@ -99,11 +84,6 @@ export const uiStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  top: { backgroundColor: palette.night, padding: 20, margin: 16, borderRadius: 18, flexDirection: 'row', alignItems: 'center' },
-  topText: { flex: 1 },
-  eyebrow: { color: palette.textSubtle, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  topTitle: { color: palette.white, fontSize: 24, fontWeight: '800', marginTop: 4 },
-  topSubtitle: { color: palette.textSubtle, fontSize: 14, marginTop: 4 },
   field: { marginBottom: 12 },
   multiline: { height: 90, textAlignVertical: 'top' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12, marginTop: 8 },

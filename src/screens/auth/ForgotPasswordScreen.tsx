@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import { Button, TextField } from '../../components/ui';
+import { Button, ScreenHeader, TextField } from '../../components/ui';
 import { API } from '../../config/api';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { errorMessage } from '../../utils/failure';
@@ -156,15 +156,19 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   return (
     <AuthPage contentStyle={styles.content}>
       <View style={styles.column}>
-        <Pressable style={styles.back} onPress={goBack} disabled={busy} accessibilityRole="button">
-          <Text style={styles.backText}>← Back</Text>
-        </Pressable>
-
-        <View style={styles.mark}>
-          <Text style={styles.markGlyph}>🔐</Text>
-        </View>
-        <Text style={styles.heading}>Reset password</Text>
-        <Text style={styles.line}>{stepLine(step, phone)}</Text>
+        <ScreenHeader
+          title="Reset password"
+          subtitle={stepLine(step, phone)}
+          onBack={goBack}
+          backDisabled={busy}
+          leading={
+            <View style={styles.mark}>
+              <Text style={styles.markGlyph}>🔐</Text>
+            </View>
+          }
+          style={styles.header}
+          subtitleStyle={styles.line}
+        />
 
         <View style={styles.progress}>
           {resetSteps.map((name, index) => (
@@ -235,10 +239,9 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  header: { paddingHorizontal: 0, paddingTop: 0 },
   content: { flexGrow: 1, padding: 20, paddingBottom: 40 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
-  back: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 16 },
-  backText: { color: palette.primary, fontSize: 15, fontWeight: '700' },
   mark: {
     width: 64,
     height: 64,
@@ -246,10 +249,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
   },
   markGlyph: { fontSize: 30 },
-  heading: { color: palette.text, fontSize: 28, fontWeight: '800' },
   line: { color: palette.textMuted, fontSize: 15, marginTop: 6, lineHeight: 22 },
   progress: { flexDirection: 'row', gap: 8, marginVertical: 20 },
   segment: { flex: 1, height: 6, borderRadius: 3, backgroundColor: palette.border },

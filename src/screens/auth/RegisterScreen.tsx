@@ -10,7 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { Button, TextField } from '../../components/ui';
+import { Button, ScreenHeader, TextField } from '../../components/ui';
 import { API } from '../../config/api';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { api } from '../../services/api';
@@ -111,13 +111,7 @@ export function RegisterScreen({ navigation }: Props) {
   return (
     <AuthPage contentStyle={styles.content}>
       <View style={styles.column}>
-        <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back">
-          <Text style={styles.backArrow}>←</Text>
-          <Text style={styles.backText}>Back</Text>
-        </Pressable>
-
-        <Text style={styles.heading}>Create Account</Text>
-        <Text style={styles.subheading}>Set up your business in minutes</Text>
+        <ScreenHeader title="Create Account" subtitle="Set up your business in minutes" onBack={() => navigation.goBack()} style={styles.header} />
 
         {submitError ? <ErrorBanner message={submitError} /> : null}
 
@@ -197,13 +191,9 @@ export function RegisterScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  header: { paddingHorizontal: 0, paddingTop: 0, paddingBottom: 18 },
   content: { flexGrow: 1, padding: 20, paddingBottom: 40 },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 8 },
-  backArrow: { color: palette.primary, fontSize: 20, marginRight: 6 },
-  backText: { color: palette.primary, fontSize: 15, fontWeight: '700' },
-  heading: { color: palette.text, fontSize: 28, fontWeight: '800' },
-  subheading: { color: palette.textMuted, fontSize: 15, marginTop: 4, marginBottom: 18 },
   card: { backgroundColor: palette.surface, borderColor: palette.border, borderWidth: 1, borderRadius: 20, padding: 18 },
   section: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   sectionTile: {

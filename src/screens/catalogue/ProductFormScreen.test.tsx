@@ -102,6 +102,16 @@ describe('editing', () => {
     expect(storage.getString(draftKey('product.p1'))).toBeNull();
   });
 
+  it('the active switch tells whether it is on, and a tap flips what is saved', async () => {
+    mockParams = { productId: 'p1' };
+    jest.mocked(saveProduct).mockResolvedValueOnce({ queued: false, productId: 'p1' });
+    await render(<ProductFormScreen />);
+    await fireEvent.press(await screen.findByRole('switch', { name: 'Product is inactive', checked: false }));
+    expect(screen.getByRole('switch', { name: 'Product is active', checked: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Update Product' }));
+    expect(jest.mocked(saveProduct).mock.calls[0]![0]).toMatchObject({ is_active: true });
+  });
+
   it('a hidden stock value that fails its check is told where the user can see it', async () => {
     mockParams = { productId: 'p2' };
     storage.setJson(draftKey('product.p2'), { name: 'Milo', sku: 'MIL-1', unit: 'piece', costPrice: '1', sellPrice: '2', stockQuantity: 'x', reorderLevel: '', taxRate: '0', discountPercent: '0', shelfLocation: '', description: '', categoryId: '', expiryDate: '', barcode: '' });

@@ -123,3 +123,6 @@ export function batchLine(product: Product): { text: string; tone: BatchLineTone
   const tone: BatchLineTone = summary.expired !== 0 ? 'error' : summary.soon !== 0 ? 'warning' : 'muted';
   return { text, tone };
 }
+
+/** The stock figure as shown on a row and in the adjustment sheet; a figure the service did not give reads "0". */
+export const stockText = (product: Product) => String(Number.isFinite(product.currentStock) ? product.currentStock : 0);

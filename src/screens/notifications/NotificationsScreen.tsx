@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState } from '../../components/ui';
+import { EmptyState, ScreenHeader } from '../../components/ui';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
 import { canManage } from '../../utils/roles';
 import { palette, statusColors } from '../../theme/palette';
-import { DarkTop, tint, uiStyles } from '../admin/adminActionsUi';
+import { tint, uiStyles } from '../admin/adminActionsUi';
 import { loadNotificationList, openNotice } from './notificationLoad';
 import type { NotificationItem, NotificationType } from './notificationList';
 
@@ -60,7 +60,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={uiStyles.page}>
-      <DarkTop eyebrow="BUSINESS WATCH" title="Notifications" subtitle={`${unread} items need attention`} />
+      <ScreenHeader eyebrow="BUSINESS WATCH" title="Notifications" subtitle={`${unread} items need attention`} />
       {loading ? (
         <View style={uiStyles.centre}>
           <ActivityIndicator size="large" color={palette.primary} />

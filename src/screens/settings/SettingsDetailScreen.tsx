@@ -1,6 +1,6 @@
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button } from '../../components/ui';
+import { Button, ScreenHeader } from '../../components/ui';
 import { useAppRoute } from '../../navigation/useAppNavigation';
 import { palette } from '../../theme/palette';
 import { settingsPageTitle } from './settingsPageTitles';
@@ -24,13 +24,12 @@ export function SettingsDetailScreen() {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <Text style={styles.overline}>Ordavo POS CONTROL CENTRE</Text>
-          <Text style={styles.title} accessibilityRole="header">
-            {settingsPageTitle(kind)}
-          </Text>
-          <Text style={styles.subtitle}>Changes are protected by your business account and saved securely.</Text>
-        </View>
+        <ScreenHeader
+          eyebrow="Ordavo POS CONTROL CENTRE"
+          title={settingsPageTitle(kind)}
+          subtitle="Changes are protected by your business account and saved securely."
+          style={styles.header}
+        />
         {Body && state.business ? <Body {...state} business={state.business} /> : null}
         {page?.save ? <Button label="Save changes" busyLabel="" onPress={() => void state.save()} disabled={state.busy} busy={state.busy} /> : null}
       </ScrollView>
@@ -42,8 +41,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 14, paddingBottom: 40 },
-  header: { backgroundColor: palette.primaryDark, borderRadius: 20, padding: 18, gap: 6 },
-  overline: { color: palette.primarySoft, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
-  title: { color: palette.white, fontSize: 26, fontWeight: '900' },
-  subtitle: { color: palette.primarySoft, fontSize: 13, lineHeight: 18 },
+  header: { paddingHorizontal: 0, paddingTop: 4, paddingBottom: 0 },
 });

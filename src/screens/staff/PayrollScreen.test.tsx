@@ -47,10 +47,10 @@ describe('the payroll screen', () => {
     expect(screen.getByText('Edit Staff')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Periods' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Periods' }));
     expect(screen.getAllByRole('button', { name: 'Process' })).toHaveLength(1);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Payslips' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Payslips' }));
     expect(screen.queryByText('Basic salary')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: '＋ New' }));
     expect(screen.queryByText(/^New /)).toBeNull();
