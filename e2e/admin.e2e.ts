@@ -114,7 +114,7 @@ test('an owner adds a staff account with the password rules, changes its role an
   const { page } = e2e;
   await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
   await openAdminTile(page, 'User Management');
-  await page.getByRole('button', { name: '＋ Add' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByLabel('Full name').fill('Kofi Boateng');
   await page.getByLabel('Email').fill('kofi@ordavo.test');
   await page.getByLabel('Password', { exact: true }).fill('kofi123');
@@ -183,7 +183,7 @@ test('an owner registers a further business with the store position', async () =
   const { page } = e2e;
   await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
   await openAdminTile(page, 'Businesses');
-  await page.getByRole('button', { name: '＋ Add' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByLabel('Business name').fill('Adom Express');
   await page.getByLabel('Phone').fill('0302000999');
   await page.getByRole('button', { name: '◎ Get store geolocation automatically' }).click();

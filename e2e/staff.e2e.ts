@@ -96,7 +96,7 @@ test('own clock: an offline clock-out flips the card at once and is sent once wh
     [POSITION.latitude, POSITION.longitude],
   );
 
-  const url = await mapOpenedBy(page, () => page.getByRole('button', { name: '⌖ View clock-in location' }).first().click());
+  const url = await mapOpenedBy(page, () => page.getByRole('button', { name: 'View clock-in location' }).first().click());
   assert.match(url, /\/maps\/search\/\?api=1&query=5\.6037,-0\.187$/);
 });
 
@@ -112,7 +112,7 @@ test('employees and departments: add a team and a person, edit, delete', async (
   await dialog(page).getByText('COLD-ROOM · 0 active staff').waitFor();
   await closeDialog(page);
 
-  await page.getByRole('button', { name: '＋ Staff' }).click();
+  await page.getByRole('button', { name: 'Staff', exact: true }).click();
   await dialog(page).getByText('Add employee').waitFor();
   await page.getByLabel('First name').fill('Ato');
   await page.getByLabel('Last name').fill('Kwarteng');
@@ -208,7 +208,7 @@ test('payroll: a new staff member without e-mail, a processed period, a payslip 
   await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
   await openPayroll(page);
 
-  await page.getByRole('button', { name: '＋ New' }).click();
+  await page.getByRole('button', { name: 'New', exact: true }).click();
   await dialog(page).getByText('New Staff').waitFor();
   await page.getByLabel('First name').fill('Adwoa');
   await page.getByLabel('Last name').fill('Nyarko');
@@ -220,7 +220,7 @@ test('payroll: a new staff member without e-mail, a processed period, a payslip 
   assert.match(String(adwoa?.email), /^adwoa\.nyarko\.\d+@staff\.ordavo\.invalid$/);
 
   await page.getByRole('tab', { name: 'Periods', exact: true }).click();
-  await page.getByRole('button', { name: '＋ New' }).click();
+  await page.getByRole('button', { name: 'New', exact: true }).click();
   await page.getByLabel('Period name').fill('Test month');
   await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByText('Test month').waitFor(WAIT);

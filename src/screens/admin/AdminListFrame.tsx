@@ -14,7 +14,7 @@ function keyOf(row: unknown, index: number): string {
 type Props<Row> = {
   loading: boolean;
   title: string;
-  /** Shows "＋ Add" at the top's right. */
+  /** Shows "Add" at the top's right. */
   onAdd?: () => void;
   rows: Row[];
   renderRow: (row: Row) => ReactElement;
@@ -41,7 +41,7 @@ export function AdminListFrame<Row>({ loading, title, onAdd, rows, renderRow, su
         renderItem={({ item }) => renderRow(item)}
         ListHeaderComponent={
           <>
-            <ScreenHeader eyebrow="OWNER OPERATIONS" title={title} right={onAdd ? <Button label="＋ Add" onPress={onAdd} /> : null} />
+            <ScreenHeader eyebrow="OWNER OPERATIONS" title={title} right={onAdd ? <Button label="Add" icon="plus" onPress={onAdd} /> : null} />
             {summary}
           </>
         }

@@ -53,7 +53,7 @@ it('adding staff checks the password rules before asking the service', async () 
   mockParams = { kind: 'users' };
   mocked.loadStaffAccounts.mockResolvedValue([]);
   await render(<AdminOperationsScreen />);
-  await fireEvent.press(await screen.findByRole('button', { name: '＋ Add' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Add' }));
   await fireEvent.changeText(screen.getByLabelText('Full name'), 'Kofi');
   await fireEvent.changeText(screen.getByLabelText('Email'), 'kofi@x.gh');
   await fireEvent.changeText(screen.getByLabelText('Password'), 'short12');
@@ -69,7 +69,7 @@ it('a tap on a business switches to it and "Continue" starts again from the entr
   mocked.loadBusinessList.mockResolvedValue([entry]);
   mocked.switchBusiness.mockReturnValue({ business: { ...business, name: 'Kumasi Fresh' }, role: 'CASHIER' });
   await render(<AdminOperationsScreen />);
-  expect(screen.queryByRole('button', { name: '＋ Add' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
   await fireEvent.press(await screen.findByRole('button', { name: 'Kumasi Fresh' }));
   expect(mocked.switchBusiness).toHaveBeenCalledWith(entry);
   const alert = mockAlerts.find((item) => item.title === 'Business switched')!;
@@ -97,7 +97,7 @@ it('a refused position or registration keeps what was typed', async () => {
   mockLocate.mockRejectedValue(new Error('Location permission was not granted.'));
   mocked.registerBusiness.mockRejectedValue(Object.assign(new Error('Request failed'), { response: { status: 400, data: { latitude: ['Enter a latitude from -90 to 90.'] } } }));
   await render(<AdminOperationsScreen />);
-  await fireEvent.press(await screen.findByRole('button', { name: '＋ Add' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Add' }));
   await fireEvent.changeText(screen.getByLabelText('Business name'), 'Adom Express');
   await fireEvent.changeText(screen.getByLabelText('Phone'), '0302000999');
   await fireEvent.changeText(screen.getByLabelText('Address'), 'Osu Oxford Street');

@@ -52,7 +52,7 @@ describe('the payroll screen', () => {
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Payslips' }));
     expect(screen.queryByText('Basic salary')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: '＋ New' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'New' }));
     expect(screen.queryByText(/^New /)).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: /Kofi Adjei/ }));

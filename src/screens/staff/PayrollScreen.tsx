@@ -45,7 +45,7 @@ export function PayrollScreen() {
 
   const header = (
     <View>
-      <ScreenHeader eyebrow="PEOPLE & PAY" title="Payroll" right={<Button label="＋ New" onPress={p.newRecord} />} />
+      <ScreenHeader eyebrow="PEOPLE & PAY" title="Payroll" right={<Button label="New" icon="plus" onPress={p.newRecord} />} />
       <View style={styles.metrics}>
         <PayrollMetric label="Active staff" value={p.metrics.activeStaff} />
         <PayrollMetric label="Monthly payroll" value={p.metrics.monthlyPayroll} />

@@ -47,11 +47,11 @@ describe('the time and staff screen', () => {
     expect(screen.getByRole('tab', { name: 'Employees', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Clock', selected: false })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Teams' }) !== null).toBe(manager);
-    expect(screen.queryByRole('button', { name: '＋ Staff' }) !== null).toBe(manager);
+    expect(screen.queryByRole('button', { name: 'Staff' }) !== null).toBe(manager);
     expect(screen.queryByRole('button', { name: /Akua Mensima/ }) !== null).toBe(manager);
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Attendance' }));
     expect(screen.getByText('Tap to mark attendance')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '＋ Mark' }) !== null).toBe(manager);
+    expect(screen.queryByRole('button', { name: 'Mark' }) !== null).toBe(manager);
   });
 });

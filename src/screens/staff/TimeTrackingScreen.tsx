@@ -28,10 +28,10 @@ export function TimeTrackingScreen() {
   const headerButtons = !t.isManager ? null : t.tab === 'employees' ? (
     <View style={styles.row}>
       <Button label="Teams" variant="secondary" onPress={t.departmentSheet.open} />
-      <Button label="＋ Staff" onPress={() => t.employeeSheet.open()} />
+      <Button label="Staff" icon="plus" onPress={() => t.employeeSheet.open()} />
     </View>
   ) : t.tab === 'attendance' ? (
-    <Button label="＋ Mark" onPress={() => t.attendanceSheet.open()} />
+    <Button label="Mark" icon="plus" onPress={() => t.attendanceSheet.open()} />
   ) : null;
 
   const header = (

@@ -27,7 +27,7 @@ export function TimeEntryRow({ entry }: { entry: TimeEntry }) {
         detail={entryDetail(entry)}
         trailing={<Badge text={entry.status_display || entry.status || 'ACTIVE'} />}
       />
-      {location !== null ? <Button label="⌖ View clock-in location" variant="quiet" onPress={() => openLocation(location)} /> : null}
+      {location !== null ? <Button label="View clock-in location" icon="crosshairs-gps" variant="quiet" onPress={() => openLocation(location)} /> : null}
     </View>
   );
 }
