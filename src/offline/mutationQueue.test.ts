@@ -424,6 +424,19 @@ describe('work that must not be lost or stranded', () => {
     await expect(syncPendingMutations()).resolves.toEqual({ synced: 1, remaining: 0 });
   });
 
+  it('a queued clock the service refuses as already made leaves the queue with its text, and the sales behind it go', async () => {
+    failAll(networkDown());
+    await mutateOrQueue('post', API.businesses.clockOut('code-A'), { occurred_at: '2026-01-05T17:00:00.000Z' });
+    await sale('s1');
+    respond = (config) => {
+      if (config.url.includes('clock_out')) throw failure(400, { detail: 'You are not clocked in.' });
+      return { ...(config.data as object), saved: true };
+    };
+    await expect(syncPendingMutations()).resolves.toEqual({ synced: 1, remaining: 0 });
+    expect(sentIds().at(-1)).toBe('s1');
+    expect(getSyncState().logs.map((log) => log.message)).toContain('A pending operation was refused: You are not clocked in.');
+  });
+
   it('a business the service keeps refusing holds back only its own changes, and its refusal reaches the user', async () => {
     failAll(networkDown());
     signIn('x', 'B');

@@ -59,6 +59,9 @@ const idOf = (value: unknown) => String((value as Row).id);
 const lower = (method: unknown) => String(method).toLowerCase();
 const currentUserId = () => storage.getCurrentUser()?.id || undefined;
 const isSaleUrl = (url: string) => url === API.sales.list || url === API.sales.sync;
+// The service refuses a clock that would repeat the state it already holds ("already clocked in"): held in
+// the queue, that refusal would keep back every later sale of the user in the business until cleared by hand.
+const isBusinessClock = (url: string) => /\/businesses\/[^/]+\/time-tracking\/clock_(in|out)\/$/.test(url);
 const isProductDetailChange = (method: string, url: string) =>
   (method === 'patch' || method === 'put') && url.includes('/products/products/');
 
@@ -342,6 +345,11 @@ async function replay(): Promise<SyncResult> {
         continue;
       }
       const lastError = errorMessage(error);
+      if (isRefusal(error) && isBusinessClock(stored.url)) {
+        await removePending(stored.id);
+        refusals.push(lastError);
+        continue;
+      }
       const blocked = isRefusal(error) || isRepeatedForbidden(stored, error, lastError);
       await updatePending({ ...entry, attempts: (Number(entry.attempts) || 0) + 1, lastError, blocked });
       if (blocked) refusals.push(lastError);
