@@ -104,7 +104,7 @@ export function StatCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label}, ${value}`}
       style={styles.statSlot}
       onPressIn={() => spring(0.97)}
       onPressOut={() => spring(1)}
