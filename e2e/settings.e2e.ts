@@ -161,7 +161,7 @@ test('the dark theme stays over a reload, and categories and units are kept', as
   await page.getByRole('button', { name: 'Units of Measure', exact: true }).click();
   await page.getByLabel('New unit').fill(' Crate ');
   await page.getByRole('button', { name: '＋ Add' }).click();
-  await page.getByRole('button', { name: 'Crate', exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: /^Crate(, |$)/ }).waitFor(WAIT);
   await page.goBack();
 
   await e2e.context.setOffline(true);
@@ -176,5 +176,5 @@ test('the dark theme stays over a reload, and categories and units are kept', as
 
   await page.getByRole('tab', { name: /Inventory/ }).click();
   await page.getByRole('button', { name: 'Add product' }).click();
-  await page.getByRole('button', { name: 'Crate', exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: /^Crate(, |$)/ }).waitFor(WAIT);
 });

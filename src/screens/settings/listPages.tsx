@@ -20,7 +20,7 @@ function Row({ title, detail, hint, onPress, onLongPress }: { title: string; det
       title={title}
       subtitle={detail || undefined}
       trailing={<Text style={styles.hint}>{hint}</Text>}
-      accessibilityLabel={title}
+      accessibilityLabel={[title, detail, hint].filter(Boolean).join(', ')}
       onPress={onPress}
       onLongPress={onLongPress}
     />
