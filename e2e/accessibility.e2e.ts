@@ -263,6 +263,7 @@ async function roleAndState(locator: Locator) {
 test("the kit's parts tell their role and state: chips, switches, tab list, dialogs and named rows", async () => {
   const { page } = e2e;
   await signIn(page, e2e.webUrl, DEMO_ACCOUNTS.owner);
+  await page.getByText('Total Customers').waitFor(WAIT);
 
   await tab(page, /Store/).click();
   await page.getByPlaceholder('Search products...').fill('groundnuts');
@@ -274,6 +275,8 @@ test("the kit's parts tell their role and state: chips, switches, tab list, dial
   await snacks.click();
   assert.equal((await roleAndState(snacks)).pressed, 'true');
   assert.equal((await roleAndState(all)).pressed, 'false');
+  await all.click();
+  assert.equal((await roleAndState(all)).pressed, 'true');
 
   // The card names what it shows, and its add button is not inside another button.
   const card = page.getByRole('button', { name: /^Roasted Groundnuts 250g, \d+ \S+ in stock$/ });
@@ -293,17 +296,29 @@ test("the kit's parts tell their role and state: chips, switches, tab list, dial
   await page.getByRole('button', { name: /^Language, English$/ }).waitFor();
 
   await page.getByRole('button', { name: 'Theme, System' }).click();
-  const dialogOpeners = page.getByRole('button', { name: '1.15', exact: true });
-  await dialogOpeners.waitFor(WAIT);
-  assert.equal((await roleAndState(dialogOpeners)).pressed, 'false');
+  const larger = page.getByRole('button', { name: '1.3', exact: true });
+  await larger.waitFor(WAIT);
+  assert.equal((await roleAndState(larger)).pressed, 'false');
+  // The text size applies to the app's own text in the browser too.
+  const fontSize = () =>
+    page.getByText('Text size', { exact: true }).filter({ visible: true }).first().evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  const before = await fontSize();
+  await larger.click();
+  await page.getByRole('button', { name: '1.3', exact: true }).and(page.locator('[aria-pressed="true"]')).waitFor(WAIT);
+  const after = await fontSize();
+  assert.ok(Math.abs(after / before - 1.3) < 0.05, `text size ${before}px → ${after}px`);
+  await page.getByRole('button', { name: '1', exact: true }).click();
   await back(page);
   await back(page);
 
-  await all.click();
+  // The new text size rebuilt the screens, so the search starts afresh.
+  await tab(page, /Store/).click();
+  await page.getByPlaceholder('Search products...').fill('groundnuts');
   await page.getByRole('button', { name: 'Add to Cart, Roasted Groundnuts 250g' }).click();
   await tab(page, /Cart/).click();
   await button(page, 'Checkout').click();
-  const sheet = page.getByRole('dialog');
+  // The browser's modal layer is a dialog of its own; the card inside it is the named one.
+  const sheet = page.getByRole('dialog').and(page.getByTestId('modal-card'));
   await sheet.waitFor(WAIT);
   assert.equal((await roleAndState(sheet)).modal, 'true');
   // The layer behind the card is not a Tab stop, and the focus starts inside the card.
@@ -369,7 +384,7 @@ test('a keyboard-only sale: sign in, search, add, checkout and Confirm Payment, 
   await page.keyboard.press('Enter');
   presses.checkout = await tabTo(page, (element) => element.text === 'Checkout', 'Checkout');
   await page.keyboard.press('Enter');
-  await page.getByRole('dialog').waitFor(WAIT);
+  await page.getByTestId('modal-card').waitFor(WAIT);
   await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
   presses.confirm = await tabTo(page, (element) => element.text === 'Confirm Payment', 'Confirm Payment');
   await page.keyboard.press('Enter');

@@ -7,3 +7,4 @@ export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { EYE_HIDDEN, EYE_SHOWN, TextField, type TextFieldProps } from './TextField';
 export { Switch, type SwitchProps } from './Switch';
 export { TabStrip, type TabStripProps } from './TabStrip';
+export { ScrollStrip, type ScrollStripProps } from './ScrollStrip';

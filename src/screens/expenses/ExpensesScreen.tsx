@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 
 import { showAlert } from '../../components/alert';
 import { SearchBar } from '../../components/SearchBar';
-import { Button, Chip, Dialog, EmptyState, ListRow, ScreenHeader, TextField } from '../../components/ui';
+import { Button, Chip, Dialog, EmptyState, ListRow, ScreenHeader, ScrollStrip, TextField } from '../../components/ui';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
 import { palette } from '../../theme/palette';
@@ -167,11 +167,11 @@ export function ExpensesScreen() {
 
   const header = (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.summaries}>
+      <ScrollStrip accessibilityLabel="Expense totals" contentContainerStyle={styles.summaries}>
         <SummaryFigure label="Paid" value={formatCurrency(figures.paid)} colour={palette.successText} />
         <SummaryFigure label="Pending" value={formatCurrency(figures.pending)} colour={palette.warningText} />
         <SummaryFigure label="Records" value={figures.records} colour={palette.text} />
-      </ScrollView>
+      </ScrollStrip>
       <SearchBar value={filters.search} onChangeText={(search) => setFilter({ search })} placeholder="Search expenses" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {expenseStatusFilters.map((status) => (
