@@ -201,7 +201,6 @@ const KNOWN: [screen: string, rule: string][] = [
   ['store', 'label-content-name-mismatch'],
   ['product details sheet', 'label-content-name-mismatch'],
   ['product form', 'aria-required-attr'],
-  ['expenses', 'scrollable-region-focusable'],
   ['notifications', 'label-content-name-mismatch'],
   ['inventory tools', 'label-content-name-mismatch'],
   ['payroll', 'scrollable-region-focusable'],
