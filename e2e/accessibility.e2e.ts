@@ -335,6 +335,17 @@ test("the kit's parts tell their role and state: chips, switches, tab list, dial
 
   await tab(page, /Dashboard/).click();
   await page.getByRole('button', { name: /\d+ Total Customers$/ }).waitFor(WAIT);
+
+  // A chart's bars are buttons named with their figures, chosen from the keyboard as by a tap.
+  await button(page, 'Reports').click();
+  await page.getByText('PREMIUM ANALYTICS').waitFor(WAIT);
+  const bars = page.locator('svg [role="button"]');
+  await bars.first().waitFor(WAIT);
+  const name = (await bars.first().getAttribute('aria-label')) ?? '';
+  assert.match(name, / · .+: /);
+  await bars.first().focus();
+  await page.keyboard.press('Enter');
+  await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor(WAIT);
 });
 
 /** True when the focused element sits in a part of the page that is hidden from assistive technology. */
