@@ -76,7 +76,7 @@ const signedInScreens: Visit[] = [
     await page.getByText('PRODUCT DETAILS').waitFor(WAIT);
   }, (page) => page.keyboard.press('Escape')],
   ['cart', async (page) => {
-    await button(page, 'Add to Cart, Roasted Groundnuts 250g').click();
+    await button(page, /^Add (to Cart, )?Roasted Groundnuts 250g( to cart)?$/).click();
     await tab(page, /Cart/).click();
     await button(page, 'Checkout').waitFor(WAIT);
   }],
