@@ -32,17 +32,15 @@ export function ListRow({ title, subtitle, detail, leading, trailing, onPress, o
         leading
       )}
       <View style={styles.main}>
-        {/* The trailing blanks keep the words of neighbouring lines apart when a browser tool reads the
-            row's text as one run (a row named "Theme, Dark" must show "Theme Dark", not "ThemeDark"). */}
         <Text style={styles.title} numberOfLines={1}>
-          {`${title} `}
+          {title}
         </Text>
         {subtitle ? (
           <Text style={styles.subtitle} numberOfLines={1}>
-            {`${subtitle} `}
+            {subtitle}
           </Text>
         ) : null}
-        {detail ? <Text style={styles.detail}>{`${detail} `}</Text> : null}
+        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       </View>
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </>

@@ -30,7 +30,8 @@ function SettingsRowView({ row, onPress, onToggle }: { row: SettingsRow; onPress
   return (
     <ListRow
       leading={row.icon}
-      title={row.label}
+      // The blank keeps the label and the value apart where the row's text is read as one run.
+      title={row.value ? `${row.label} ` : row.label}
       // The name carries the value the row shows ("Theme, Dark"), as a screen reader user must hear it.
       accessibilityLabel={row.value ? `${row.label}, ${row.value}` : row.label}
       onPress={onPress}
