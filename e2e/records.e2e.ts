@@ -176,7 +176,7 @@ test('expenses: filters, a cashier pays but cannot approve, an offline category 
   assert.equal(await detail.getByRole('button', { name: 'Approve' }).count(), 0);
   assert.equal(await detail.getByRole('button', { name: 'Reject' }).count(), 0);
   await detail.getByRole('button', { name: 'Mark paid' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('dialog').last().waitFor({ state: 'detached' });
   const [paid] = await waitForRequests({ path: '/mark_paid/', method: 'POST' }, 1);
   assert.deepEqual(paid!.body, { payment_date: new Date().toISOString().slice(0, 10), payment_method: 'CASH' });
 
@@ -245,7 +245,7 @@ test('expenses: a manager approves a pending expense, and a paid one offers no r
   await openExpenses(page);
   await page.getByText('Cleaning materials').click();
   await dialog(page).getByRole('button', { name: 'Approve' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('dialog').last().waitFor({ state: 'detached' });
   const rows = await e2e.control.records('expenses', accra);
   assert.equal(rows.find((row) => row.title === 'Cleaning materials')?.status, 'APPROVED');
   await page.getByText('Shop rent for the month').click();

@@ -17,9 +17,12 @@ async function openFromMenu(page: Page, entry: 'Settings' | 'Admin panel') {
   await page.getByText(entry, { exact: true }).click();
 }
 
+// A row that shows a value is named with it ("Theme, Dark").
+const settingsRow = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(, .+)?$`) });
+
 async function openSettingsRow(page: Page, label: string) {
   await openFromMenu(page, 'Settings');
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await settingsRow(page, label).click();
 }
 
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save changes' });
@@ -71,7 +74,7 @@ test('the owner saves the business profile with a logo and the app shows the new
   const uploads = await e2e.control.requests({ path: `/businesses/${accra.code}/upload-logo/`, method: 'POST' });
   assert.deepEqual(uploads.map((entry) => entry.status), [200]);
   await page.goBack();
-  await page.getByRole('button', { name: 'Switch Business', exact: true }).getByText('Adom Mart').waitFor(WAIT);
+  await settingsRow(page, 'Switch Business').getByText('Adom Mart').waitFor(WAIT);
 });
 
 test('receipt and tax settings preview, save, and a sale made offline prints with them', async () => {
@@ -153,12 +156,12 @@ test('the dark theme stays over a reload, and categories and units are kept', as
   assert.match(stored.join(), /dark/);
   await e2e.screenshot('appearance-dark');
   await page.goBack();
-  assert.notEqual(await backgroundOf(page.getByRole('button', { name: 'Theme', exact: true })), 'rgb(255, 255, 255)');
+  assert.notEqual(await backgroundOf(settingsRow(page, 'Theme')), 'rgb(255, 255, 255)');
 
   await page.getByRole('button', { name: 'Units of Measure', exact: true }).click();
   await page.getByLabel('New unit').fill(' Crate ');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByRole('button', { name: 'Crate', exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: /^Crate(, |$)/ }).waitFor(WAIT);
   await page.goBack();
 
   await e2e.context.setOffline(true);
@@ -173,5 +176,5 @@ test('the dark theme stays over a reload, and categories and units are kept', as
 
   await page.getByRole('tab', { name: /Inventory/ }).click();
   await page.getByRole('button', { name: 'Add product' }).click();
-  await page.getByRole('button', { name: 'Crate', exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: /^Crate(, |$)/ }).waitFor(WAIT);
 });

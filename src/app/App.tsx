@@ -32,6 +32,7 @@ export default function App() {
   const refreshToken = useAuthStore((s) => s.refreshToken);
   const resolvedTheme = useThemeStore((s) => s.resolvedTheme);
   const highContrast = useThemeStore((s) => s.highContrast);
+  const textScale = useThemeStore((s) => s.textScale);
 
   useEffect(() => {
     let mounted = true;
@@ -85,7 +86,7 @@ export default function App() {
             ) : (
               <>
                 <StatusBar barStyle={dark || highContrast ? 'light-content' : 'dark-content'} />
-                <AppNavigator key={`${resolvedTheme}-${highContrast ? 'contrast' : 'normal'}`} />
+                <AppNavigator key={`${resolvedTheme}-${highContrast ? 'contrast' : 'normal'}-${textScale}`} />
               </>
             )}
             <AlertHost />

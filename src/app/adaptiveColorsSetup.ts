@@ -1,4 +1,5 @@
-import { configureAdaptiveColors } from '../theme/adaptiveColors';
+import { configureAdaptiveColors, configureTextScale } from '../theme/adaptiveColors';
 
 // Imported first by the root module: on the web the mapping must be in place before any screen creates its styles.
 configureAdaptiveColors();
+configureTextScale();

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useDialogFocus } from './dialogFocus';
 import { useThemeStore } from '../theme/useThemeStore';
 import { palette, themeChrome } from '../theme/palette';
 
@@ -10,17 +11,25 @@ type Props = {
   contentContainerStyle?: StyleProp<ViewStyle>;
   scrollable?: boolean;
   footer?: ReactNode;
+  /** The dialog's name for assistive technology: its title. */
+  accessibilityLabel?: string;
 };
 
 /** The themed card of every dialog: a body that scrolls between the top and a footer that stays in view. */
-export function ModalCard({ children, maxWidth = 640, contentContainerStyle, scrollable = true, footer }: Props) {
+export function ModalCard({ children, maxWidth = 640, contentContainerStyle, scrollable = true, footer, accessibilityLabel }: Props) {
+  const card = useRef<HostInstance>(null);
+  useDialogFocus(card);
   const chrome = themeChrome(useThemeStore((s) => s.resolvedTheme));
   const colors = { background: chrome.dialogBackground, border: chrome.dialogBorder };
   return (
     <View
+      ref={card}
       testID="modal-card"
+      role="dialog"
+      aria-label={accessibilityLabel}
       accessibilityViewIsModal
       aria-modal
+      tabIndex={-1}
       style={[styles.card, { maxWidth, backgroundColor: colors.background, borderColor: colors.border }]}
     >
       {scrollable ? (

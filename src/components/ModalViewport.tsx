@@ -33,7 +33,9 @@ export function ModalViewport({ children, onDismiss, open = true }: Props) {
   return (
     <View style={[styles.backdrop, { paddingBottom: keyboardHeight }]}>
       {onDismiss ? (
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close dialog" onPress={onDismiss} />
+        // Out of the browser's Tab order: the keyboard closes a dialog with Escape, and the focus must land
+        // on the dialog's own first control, not on the layer behind it.
+        <Pressable style={StyleSheet.absoluteFill} role="button" accessibilityLabel="Close dialog" focusable={false} tabIndex={-1} onPress={onDismiss} />
       ) : null}
       <View
         pointerEvents="box-none"

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { normalizeProduct } from '../models/normalizers';
 import { formatCurrency } from '../utils/format';
@@ -37,6 +37,13 @@ describe('ProductCard', () => {
     expect(onAddToCart).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByLabelText('Milo, 0 tin in stock'));
     expect(onPress).toHaveBeenCalledWith(product);
+  });
+
+  it('names its add button with the product, beside the card and not inside it', async () => {
+    await render(<ProductCard product={card({})} onPress={jest.fn()} onAddToCart={jest.fn()} />);
+    const tile = screen.getByRole('button', { name: 'Milo, 8 tin in stock' });
+    expect(within(tile).queryByRole('button')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add to Cart, Milo' })).toBeTruthy();
   });
 
   it('keeps the button press, the tap and the hold apart', async () => {

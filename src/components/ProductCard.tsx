@@ -37,9 +37,11 @@ export function ProductCard({ product, onPress, onLongPress, onAddToCart }: Prod
     Animated.spring(scale, { toValue, speed: 50, bounciness: 4, useNativeDriver: true }).start();
 
   return (
-    <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>
+    // The add button stands beside the card's own press area, not inside it: a button inside a button is
+    // one control to assistive technology, and the add button would be lost.
+    <Animated.View style={[styles.wrap, styles.card, { backgroundColor: background, transform: [{ scale }] }]}>
       <Pressable
-        style={[styles.card, { backgroundColor: background }]}
+        style={styles.pressArea}
         onPress={() => onPress?.(product)}
         // Always handled: without it a hold would end as a tap and add to the cart.
         onLongPress={() => onLongPress?.(product)}
@@ -94,28 +96,29 @@ export function ProductCard({ product, onPress, onLongPress, onAddToCart }: Prod
               {stockText}
             </Text>
           </View>
-          {onAddToCart && (
-            <Pressable
-              onPress={() => onAddToCart(product)}
-              disabled={!inStock}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !inStock }}
-              accessibilityLabel={inStock ? `Add ${product.name} to cart` : `${product.name} unavailable`}
-              style={[styles.button, !inStock && styles.buttonDisabled]}
-            >
-              <Text style={styles.buttonText}>{inStock ? 'Add to Cart' : 'Unavailable'}</Text>
-            </Pressable>
-          )}
         </View>
       </Pressable>
+      {onAddToCart && (
+        <Pressable
+          onPress={() => onAddToCart(product)}
+          disabled={!inStock}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !inStock }}
+          aria-disabled={!inStock}
+          accessibilityLabel={inStock ? `Add to Cart, ${product.name}` : `Unavailable, ${product.name}`}
+          style={[styles.button, styles.buttonPlace, !inStock && styles.buttonDisabled]}
+        >
+          <Text style={styles.buttonText}>{inStock ? 'Add to Cart' : 'Unavailable'}</Text>
+        </Pressable>
+      )}
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { flex: 1 },
+  pressArea: { flexGrow: 1 },
   card: {
-    flex: 1,
     backgroundColor: palette.surface,
     borderRadius: 18,
     borderWidth: 1,
@@ -157,6 +160,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
+  buttonPlace: { marginTop: 0, marginHorizontal: 12, marginBottom: 12 },
   buttonDisabled: { opacity: 0.4 },
   buttonText: { color: palette.white, fontWeight: '700', fontSize: 14 },
 });

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { useThemeStore } from '../theme/useThemeStore';
 import type { AlertButton, ShowAlert } from './alertTypes';
+import { useDialogFocus } from './dialogFocus';
 import { useOpenDialog } from './openDialogs';
 import { overlays, palette } from '../theme/palette';
 
@@ -64,33 +65,49 @@ export function AlertHost() {
     <Modal transparent animationType="fade" visible onRequestClose={() => {
       if (alert.cancelable) close(alert);
     }}>
-      <Pressable style={styles.backdrop} onPress={() => alert.cancelable && close(alert)}>
-        <Pressable accessibilityRole="alert" style={styles.card} onPress={() => undefined}>
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${button.text ?? 'OK'}-${index}`}
-                accessibilityRole="button"
-                onPress={() => close(alert, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'destructive' && styles.destructiveText,
-                    button.style === 'cancel' && styles.cancelText,
-                  ]}
-                >
-                  {button.text ?? 'OK'}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
+      <View style={styles.backdrop}>
+        {/* Beside the card, not around it: a button must not hold the alert's own buttons. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
+          onPress={() => alert.cancelable && close(alert)}
+        />
+        <AlertCard key={alert.id} alert={alert} />
+      </View>
     </Modal>
+  );
+}
+
+function AlertCard({ alert }: { alert: PendingAlert }) {
+  const card = useRef<HostInstance>(null);
+  useDialogFocus(card);
+  return (
+    <View ref={card} role="alert" aria-label={alert.title} tabIndex={-1} style={styles.card}>
+      <Text style={styles.title}>{alert.title}</Text>
+      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      <View style={styles.buttons}>
+        {alert.buttons.map((button, index) => (
+          <Pressable
+            key={`${button.text ?? 'OK'}-${index}`}
+            accessibilityRole="button"
+            onPress={() => close(alert, button)}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                button.style === 'destructive' && styles.destructiveText,
+                button.style === 'cancel' && styles.cancelText,
+              ]}
+            >
+              {button.text ?? 'OK'}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
   );
 }
 

@@ -1,7 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TabScene } from '../components/TabScene';
 import { InventoryScreen } from '../screens/catalogue/InventoryScreen';
 import { CartScreen } from '../screens/sales/CartScreen';
 import { DashboardScreen } from '../screens/sales/DashboardScreen';
@@ -29,6 +32,10 @@ export function canSeeInventory(role: string | null | undefined): boolean {
   return role === 'OWNER' || role === 'MANAGER';
 }
 
+function FocusedTabScene({ children }: { children: ReactNode }) {
+  return <TabScene hidden={!useIsFocused()}>{children}</TabScene>;
+}
+
 export function MainTabs() {
   const role = useAuthStore((s) => s.user?.role ?? 'CASHIER');
   const itemCount = useCartStore((s) => s.itemCount);
@@ -44,6 +51,7 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Dashboard"
+      screenLayout={({ children }) => <FocusedTabScene>{children}</FocusedTabScene>}
       screenOptions={{
         headerShown: false,
         sceneStyle: { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },

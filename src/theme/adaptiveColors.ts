@@ -1,4 +1,4 @@
-import { installColorPreprocessor } from './colorPreprocessor';
+import { installColorPreprocessor, setTextScaleSource } from './colorPreprocessor';
 import { useThemeStore } from './useThemeStore';
 
 export type ResolvedTheme = 'light' | 'dark';
@@ -111,4 +111,13 @@ export function configureAdaptiveColors(): void {
   if (configured) return;
   configured = true;
   installColorPreprocessor(adaptiveColorProps, mapWithCurrentTheme);
+}
+
+let scaled = false;
+
+/** Makes every text of the app follow the theme store's text scale (the appearance page's text size), once per run. */
+export function configureTextScale(): void {
+  if (scaled) return;
+  scaled = true;
+  setTextScaleSource(() => useThemeStore.getState().textScale);
 }

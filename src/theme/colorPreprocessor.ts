@@ -8,3 +8,16 @@ export function installColorPreprocessor(properties: readonly string[], map: Map
     StyleSheet.setStyleAttributePreprocessor(property, (value) => processColor(map(value, property) as never));
   }
 }
+
+/**
+ * The app's text scale for every font size and line height the device draws. Sizes are read when a view's
+ * style is applied, so a new scale shows once the views are drawn again.
+ */
+export function setTextScaleSource(source: () => number): void {
+  const scaled = (value: unknown) => {
+    const scale = source();
+    return typeof value === 'number' && Number.isFinite(scale) && scale > 0 ? Math.round(value * scale * 100) / 100 : value;
+  };
+  StyleSheet.setStyleAttributePreprocessor('fontSize', scaled as never);
+  StyleSheet.setStyleAttributePreprocessor('lineHeight', scaled as never);
+}

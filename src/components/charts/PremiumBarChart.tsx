@@ -5,6 +5,7 @@ import Svg, { Defs, G, Line, LinearGradient, Rect, Stop, Text as SvgText } from 
 import { chartPalettes } from '../../theme/palette';
 import { formatCurrency } from '../../utils/format';
 import { ChartFrame, chartStyles } from './ChartFrame';
+import { tapArea } from './tapArea';
 import { BAR_BOX, barLayout, compactNumber, selectedIndex, tooltipText, type ChartSeries } from './chartModel';
 
 export type BarChartProps = {
@@ -28,6 +29,7 @@ export function PremiumBarChart({ title, badge, labels, series, dark = false, mo
   }
   const layout = barLayout(labels, series);
   const index = selectedIndex(selected, labels.length);
+  const format = money ? (value: number) => formatCurrency(value) : compactNumber;
   return (
     <ChartFrame title={title} badge={badge} series={series} dark={dark}>
       <Svg width="100%" height={BAR_BOX.height} viewBox={`0 0 ${BAR_BOX.width} ${BAR_BOX.height}`}>
@@ -63,13 +65,12 @@ export function PremiumBarChart({ title, badge, labels, series, dark = false, mo
             width={slot.width}
             height={BAR_BOX.plotHeight}
             fill="transparent"
-            onPress={() => setSelected(slot.index)}
-            accessibilityLabel={labels[slot.index]}
+            {...tapArea(tooltipText(labels, series, slot.index, format), () => setSelected(slot.index))}
           />
         ))}
       </Svg>
       <Text style={[chartStyles.tooltip, { color: colors.text, backgroundColor: colors.soft }]}>
-        {tooltipText(labels, series, index, money ? (value) => formatCurrency(value) : compactNumber)}
+        {tooltipText(labels, series, index, format)}
       </Text>
     </ChartFrame>
   );

@@ -5,6 +5,7 @@ import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop, Text as S
 import { chartPalettes } from '../../theme/palette';
 import { formatCurrency } from '../../utils/format';
 import { ChartFrame, chartStyles } from './ChartFrame';
+import { tapArea } from './tapArea';
 import { compactNumber, LINE_BOX, lineLayout, selectedIndex, tooltipText } from './chartModel';
 import type { BarChartProps } from './PremiumBarChart';
 
@@ -20,6 +21,7 @@ export function PremiumLineChart({ title, badge, labels, series, dark = false, m
   }
   const layout = lineLayout(labels, series);
   const index = selectedIndex(selected, labels.length);
+  const format = money ? (value: number) => formatCurrency(value) : compactNumber;
   const guideX = layout.xAt(index);
   return (
     <ChartFrame title={title} badge={badge} series={series} dark={dark}>
@@ -76,13 +78,12 @@ export function PremiumLineChart({ title, badge, labels, series, dark = false, m
             width={tap.width}
             height={LINE_BOX.plotHeight}
             fill="transparent"
-            onPress={() => setSelected(tap.index)}
-            accessibilityLabel={labels[tap.index]}
+            {...tapArea(tooltipText(labels, series, tap.index, format), () => setSelected(tap.index))}
           />
         ))}
       </Svg>
       <Text style={[chartStyles.tooltip, { color: colors.text, backgroundColor: colors.soft }]}>
-        {tooltipText(labels, series, index, money ? (value) => formatCurrency(value) : compactNumber)}
+        {tooltipText(labels, series, index, format)}
       </Text>
     </ChartFrame>
   );

@@ -23,7 +23,8 @@ describe('charts', () => {
     const series = [{ label: 'Revenue', color: '#3B82F6', values: [1500, 20] }];
     await render(<PremiumBarChart title="Bars" labels={['Mon', 'Tue']} series={series} money={false} />);
     expect(screen.getByText('Tue · Revenue: 20')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Mon'));
+    // Each bar's tap area is named with the figures it stands for.
+    await fireEvent.press(screen.getByLabelText('Mon · Revenue: 1.5k'));
     expect(screen.getByText('Mon · Revenue: 1.5k')).toBeTruthy();
     await render(<PremiumLineChart title="Trend" labels={['Mon', 'Tue']} series={series} />);
     expect(screen.getByText('Tue · Revenue: GH₵ 20.00')).toBeTruthy();

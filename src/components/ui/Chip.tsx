@@ -15,9 +15,17 @@ export type ChipProps = {
   selectedStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   selectedTextStyle?: StyleProp<TextStyle>;
+  /** "tab" for one tab of a `TabStrip`; otherwise a button that is pressed while chosen. */
+  kind?: 'toggle' | 'tab';
 };
 
-/** A selectable pill: categories, ranges, filters, choices. Tells assistive technology whether it is chosen. */
+// The browser reads a chosen button from aria-pressed (aria-selected belongs to tabs and options only);
+// the device reads accessibilityState, which react-native-web drops.
+function stateProps(kind: 'toggle' | 'tab', selected: boolean): object {
+  return kind === 'tab' ? { role: 'tab', 'aria-selected': selected } : { role: 'button', 'aria-pressed': selected };
+}
+
+/** A selectable pill: categories, ranges, filters, choices, tabs. Tells assistive technology whether it is chosen. */
 export function Chip({
   label,
   selected = false,
@@ -30,10 +38,11 @@ export function Chip({
   selectedStyle,
   textStyle,
   selectedTextStyle,
+  kind = 'toggle',
 }: ChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...stateProps(kind, selected)}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected, disabled }}
       disabled={disabled}

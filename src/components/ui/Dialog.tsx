@@ -26,7 +26,7 @@ export type DialogProps = {
   maxWidth?: number;
   scrollable?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** Android: the dimmed layer also covers the navigation bar. */
+  /** Android: the dimmed layer also covers the navigation bar; true by default, as for every dialog of the app. */
   navigationBarTranslucent?: boolean;
   testID?: string;
 };
@@ -45,7 +45,7 @@ export function Dialog({
   maxWidth,
   scrollable,
   contentContainerStyle,
-  navigationBarTranslucent,
+  navigationBarTranslucent = true,
   testID = 'dialog',
 }: DialogProps) {
   const close = dismissible ? onClose : undefined;
@@ -60,7 +60,7 @@ export function Dialog({
       testID={testID}
     >
       <ModalViewport open={visible} onDismiss={close}>
-        <ModalCard maxWidth={maxWidth} scrollable={scrollable} footer={footer} contentContainerStyle={contentContainerStyle}>
+        <ModalCard accessibilityLabel={title ?? eyebrow} maxWidth={maxWidth} scrollable={scrollable} footer={footer} contentContainerStyle={contentContainerStyle}>
           {handle ? <View style={styles.handle} /> : null}
           {eyebrow ? <Text style={styles.eyebrow}>{eyebrow}</Text> : null}
           {title ? (

@@ -5,3 +5,6 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ListRow, type ListRowProps } from './ListRow';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { EYE_HIDDEN, EYE_SHOWN, TextField, type TextFieldProps } from './TextField';
+export { Switch, type SwitchProps } from './Switch';
+export { TabStrip, type TabStripProps } from './TabStrip';
+export { ScrollStrip, type ScrollStripProps } from './ScrollStrip';

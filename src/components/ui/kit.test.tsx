@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { dismissTopDialog } from '../openDialogs';
-import { Button, Chip, ConfirmDialog, Dialog, EmptyState, ListRow, ScreenHeader, TextField } from './index';
+import { Button, Chip, ConfirmDialog, Dialog, EmptyState, ListRow, ScreenHeader, TabStrip, TextField } from './index';
+import { Switch as BrowserSwitch } from './Switch.web';
 import { deferred } from '../../utils/deferred';
 
 jest.mock('../../services/deviceControl', () => ({ deviceControl: { setTextScale: jest.fn() } }));
@@ -103,6 +104,53 @@ describe('Chip', () => {
   });
 });
 
+describe('Chip, TabStrip and the browser switch', () => {
+  it('a chosen chip is a pressed button, a chosen tab a selected tab in a tab list', async () => {
+    const onSelect = jest.fn();
+    await render(
+      <>
+        <Chip label="Week" selected onPress={jest.fn()} />
+        <TabStrip
+          accessibilityLabel="Workforce views"
+          tabs={[
+            { key: 'clock', label: 'Clock' },
+            { key: 'employees', label: 'Employees' },
+          ]}
+          selected="clock"
+          onSelect={onSelect}
+        />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Week' })).toHaveProp('aria-pressed', true);
+    expect(screen.getByLabelText('Workforce views')).toHaveProp('role', 'tablist');
+    expect(screen.getByRole('tab', { name: 'Clock' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Employees' })).not.toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Clock' })).toBeNull();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Employees' }));
+    expect(onSelect).toHaveBeenCalledWith('employees');
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('the browser switch at %s says so and turns to %s', async (value, next) => {
+    const onValueChange = jest.fn();
+    await render(<BrowserSwitch accessibilityLabel="Product is active" value={value} onValueChange={onValueChange} />);
+    const control = screen.getByRole('switch', { name: 'Product is active' });
+    if (value) expect(control).toBeChecked();
+    else expect(control).not.toBeChecked();
+    await fireEvent.press(control);
+    expect(onValueChange).toHaveBeenCalledWith(next);
+  });
+
+  it('a disabled browser switch takes no press', async () => {
+    const onValueChange = jest.fn();
+    await render(<BrowserSwitch accessibilityLabel="VAT" value={false} disabled onValueChange={onValueChange} />);
+    await fireEvent.press(screen.getByRole('switch', { name: 'VAT' }));
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+});
+
 describe('ListRow', () => {
   it('is a button for a tap or a hold, and plain text without either', async () => {
     const onLongPress = jest.fn();
@@ -170,6 +218,22 @@ describe('Dialog', () => {
     expect(screen.queryByLabelText('Close dialog')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByText('Processing payment')).toBeTruthy();
+  });
+
+  it('every dialog is a named modal dialog drawn under the status and navigation bars', async () => {
+    await render(
+      <>
+        <Dialog visible onClose={jest.fn()} title="Deliver receipt" />
+        <ConfirmDialog visible title="Cancel sale?" confirmLabel="Cancel sale" onConfirm={jest.fn()} onCancel={jest.fn()} />
+      </>,
+    );
+    const modals = screen.getAllByTestId('dialog');
+    expect(modals).toHaveLength(2);
+    for (const modal of modals) expect(modal.props).toMatchObject({ transparent: true, statusBarTranslucent: true, navigationBarTranslucent: true });
+    expect(screen.getAllByTestId('modal-card').map((card) => [card.props.role, card.props['aria-label'], card.props['aria-modal']])).toEqual([
+      ['dialog', 'Deliver receipt', true],
+      ['dialog', 'Cancel sale?', true],
+    ]);
   });
 
   it('a closed dialog takes no back press', async () => {

@@ -58,7 +58,7 @@ it('loads the active business and shows its figures in the dashboard amount form
   expect(screen.getByText('Ama')).toBeTruthy();
   expect(screen.getByText('GHS 1,234,567.50')).toBeTruthy();
   expect(screen.getByText('42')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'Total Customers' }));
+  await fireEvent.press(screen.getByRole('button', { name: /\d+ Total Customers$/ }));
   expect(mockNavigate).toHaveBeenCalledWith('Customers');
 });
 

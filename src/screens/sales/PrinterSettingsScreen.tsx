@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Chip } from '../../components/ui';
+import { Button, Chip, Switch } from '../../components/ui';
 import { showAlert } from '../../components/alert';
 import { errorMessage } from '../../utils/failure';
 import { deviceControl, type BondedPrinter, type PrinterConfig } from '../../services/deviceControl';
@@ -15,13 +15,7 @@ function Toggle({ label, value, onChange }: { label: string; value: boolean; onC
   return (
     <View style={styles.toggle}>
       <Text style={styles.toggleLabel}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: PRIMARY, false: palette.borderStrong }}
-        thumbColor={palette.white}
-      />
+      <Switch accessibilityLabel={label} value={value} onValueChange={onChange} />
     </View>
   );
 }

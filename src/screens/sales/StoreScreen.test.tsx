@@ -42,7 +42,7 @@ it('loads the active business, and counts the cart on its pill', async () => {
   expect(useProductStore.getState().loadProducts).toHaveBeenCalledWith('b1');
   expect(screen.getByText('Cart')).toBeTruthy();
   await fireEvent.press(screen.getByLabelText(/^Fresh Milk 1L, /));
-  await fireEvent.press(screen.getByLabelText('Add Sugar Bread to cart'));
+  await fireEvent.press(screen.getByLabelText('Add to Cart, Sugar Bread'));
   expect(screen.getByText('Cart  2')).toBeTruthy();
   expect(screen.queryByText('All')).toBeNull();
 });

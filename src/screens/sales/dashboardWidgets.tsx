@@ -104,8 +104,8 @@ export function StatCard({
   if (!onPress) return <View style={styles.statSlot}>{body}</View>;
   return (
     <Pressable
+      // Named by what it shows, the figure with its label, so the name never leaves the figure out.
       accessibilityRole="button"
-      accessibilityLabel={label}
       style={styles.statSlot}
       onPressIn={() => spring(0.97)}
       onPressOut={() => spring(1)}

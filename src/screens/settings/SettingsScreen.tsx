@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
-import { Button, ListRow } from '../../components/ui';
+import { Button, ListRow, Switch } from '../../components/ui';
 import { useAppNavigation, type AppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
 import { palette } from '../../theme/palette';
@@ -23,15 +23,17 @@ function SettingsRowView({ row, onPress, onToggle }: { row: SettingsRow; onPress
         leading={row.icon}
         title={row.label}
         style={styles.row}
-        trailing={<Switch accessibilityLabel={row.label} value={row.toggleValue} onValueChange={onToggle} trackColor={{ true: palette.primary, false: palette.borderStrong }} thumbColor={palette.white} />}
+        trailing={<Switch accessibilityLabel={row.label} value={Boolean(row.toggleValue)} onValueChange={onToggle} />}
       />
     );
   }
   return (
     <ListRow
       leading={row.icon}
-      title={row.label}
-      accessibilityLabel={row.label}
+      // The blank keeps the label and the value apart where the row's text is read as one run.
+      title={row.value ? `${row.label} ` : row.label}
+      // The name carries the value the row shows ("Theme, Dark"), as a screen reader user must hear it.
+      accessibilityLabel={row.value ? `${row.label}, ${row.value}` : row.label}
       onPress={onPress}
       style={styles.row}
       trailing={

@@ -16,11 +16,13 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 function Row({ title, detail, hint, onPress, onLongPress }: { title: string; detail?: string; hint: string; onPress?: () => void; onLongPress?: () => void }) {
   return (
+    // The trailing blanks keep the words of the row's lines apart where its text is read as one run, so
+    // the name ("Drinks, Cold drinks, Tap to edit") holds what the row shows.
     <ListRow
-      title={title}
-      subtitle={detail || undefined}
+      title={`${title} `}
+      subtitle={detail ? `${detail} ` : undefined}
       trailing={<Text style={styles.hint}>{hint}</Text>}
-      accessibilityLabel={title}
+      accessibilityLabel={[title, detail, hint].filter(Boolean).join(', ')}
       onPress={onPress}
       onLongPress={onLongPress}
     />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Linking, StyleSheet, Switch, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Chip, TextField as KitTextField, type TextFieldProps } from '../../components/ui';
+import { Button, Chip, Switch, TextField as KitTextField, type TextFieldProps } from '../../components/ui';
 import { palette } from '../../theme/palette';
 import { fieldLabel } from './fieldLabel';
 
@@ -30,7 +30,7 @@ export function Toggle({ label, value, onChange }: { label: string; value: unkno
   return (
     <View style={styles.toggle}>
       <Text style={styles.toggleLabel}>{label}</Text>
-      <Switch accessibilityLabel={label} value={Boolean(value)} onValueChange={onChange} trackColor={{ true: palette.primary, false: palette.borderStrong }} thumbColor={palette.white} />
+      <Switch accessibilityLabel={label} value={Boolean(value)} onValueChange={onChange} />
     </View>
   );
 }

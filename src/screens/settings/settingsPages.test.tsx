@@ -105,13 +105,13 @@ describe('notification and focus pages', () => {
 describe('categories page', () => {
   it('edits a tapped category, cancels without sending, and removes one only after the confirmation', async () => {
     await openPage('categories');
-    await fireEvent.press(await screen.findByLabelText('Drinks'));
+    await fireEvent.press(await screen.findByLabelText(/^Drinks, /));
     expect(screen.getByLabelText('Edit category').props.value).toBe('Drinks');
     expect(screen.getByLabelText('Description').props.value).toBe('Cold');
     await fireEvent.press(screen.getByText('Cancel editing'));
     expect(screen.getByLabelText('New category').props.value).toBe('');
     expect(mockActions.saveCategory).not.toHaveBeenCalled();
-    await fireEvent(screen.getByLabelText('Drinks'), 'longPress');
+    await fireEvent(screen.getByLabelText(/^Drinks, /), 'longPress');
     expect(mockAlerts.at(-1)).toMatchObject({ title: 'Remove category?', message: 'Drinks' });
     await act(async () => press('Remove'));
     expect(mockActions.removeCategory).toHaveBeenCalledWith('c1');

@@ -44,8 +44,8 @@ describe('settings hub', () => {
     expect(screen.queryByText('Receipt Settings')).toBeNull();
     expect(screen.queryByText('DATA')).toBeTruthy();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      'Theme', 'Language', 'Currency', 'Switch Business', 'Bluetooth Thermal Printer', 'Customers', 'Sync Status', 'Sales Focus / DND',
-      'Help & Support', 'Privacy Policy', 'About', 'Logout',
+      'Theme, System', 'Language, English', 'Currency, GHS', 'Switch Business, Adom Provisions', 'Bluetooth Thermal Printer', 'Customers', 'Sync Status', 'Sales Focus / DND',
+      'Help & Support', 'Privacy Policy', 'About, v1.0.20', 'Logout',
     ]);
   });
 
