@@ -255,12 +255,10 @@ test('the sync page uploads waiting work, holds a refused change for retry or cl
 
   await page.locator('a[aria-label$=", back"]:visible').first().click();
   await page.locator('a[aria-label$=", back"]:visible').first().click();
-  for (let sale = 0; sale < 2; sale += 1) {
-    await e2e.control.fault({ mode: 'drop', path: '/sales/sales/', method: 'POST' });
-    await sellOffline(page);
-  }
-  await e2e.control.clearFaults();
-  await e2e.control.fault({ mode: 'status', status: 400, body: { detail: 'This sale was rejected.' }, path: '/sales/sales/', method: 'POST', count: 1 });
+  // The refusal is in place before the drop goes, so the app's own retry of the waiting sales never slips between them.
+  const drop = await e2e.control.fault({ mode: 'drop', path: '/sales/sales/', method: 'POST' });
+  for (let sale = 0; sale < 2; sale += 1) await sellOffline(page);
+  await refuseNextSaleInsteadOf(drop.id);
   await openSettingsTile(page, 'Sync Monitor', 'Sync monitor');
   await page.getByRole('button', { name: '↥ Upload to backend' }).click();
   await answerAlert(page, 'Sync complete', 'OK', '0 uploaded; 2 remaining.');
@@ -272,12 +270,11 @@ test('the sync page uploads waiting work, holds a refused change for retry or cl
   await page.getByText('POST · Needs attention').waitFor({ state: 'detached' });
   await page.getByText('Pending uploads').locator('..').getByText('0', { exact: true }).waitFor();
 
-  await e2e.control.fault({ mode: 'drop', path: '/sales/sales/', method: 'POST' });
+  const secondDrop = await e2e.control.fault({ mode: 'drop', path: '/sales/sales/', method: 'POST' });
   await page.locator('a[aria-label$=", back"]:visible').first().click();
   await page.locator('a[aria-label$=", back"]:visible').first().click();
   await sellOffline(page);
-  await e2e.control.clearFaults();
-  await e2e.control.fault({ mode: 'status', status: 400, body: { detail: 'This sale was rejected.' }, path: '/sales/sales/', method: 'POST', count: 1 });
+  await refuseNextSaleInsteadOf(secondDrop.id);
   await openSettingsTile(page, 'Sync Monitor', 'Sync monitor');
   await page.getByRole('button', { name: '↥ Upload to backend' }).click();
   await answerAlert(page, 'Sync complete', 'OK', '0 uploaded; 1 remaining.');
@@ -288,6 +285,12 @@ test('the sync page uploads waiting work, holds a refused change for retry or cl
   await page.getByRole('button', { name: '↧ Import from backend' }).click();
   await answerAlert(page, 'Import complete', 'OK', '13 business datasets were refreshed on this phone.');
 });
+
+async function refuseNextSaleInsteadOf(dropId: number) {
+  const refusal = await e2e.control.fault({ mode: 'status', status: 400, body: { detail: 'This sale was rejected.' }, path: '/sales/sales/', method: 'POST', count: 1 });
+  await e2e.control.removeFault(dropId);
+  return refusal;
+}
 
 test('a backup made here restores; another account\'s file and a file that is not JSON are refused', async () => {
   const { page } = e2e;
