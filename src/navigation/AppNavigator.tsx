@@ -6,11 +6,15 @@ import { useThemeStore } from '../theme/useThemeStore';
 import { AuthStack } from './AuthStack';
 import { useBrowserBack } from './browserBack';
 import { HeaderImagePreload } from './HeaderImagePreload';
-import { MainStack } from './MainStack';
+import { lazyScreen } from './lazyScreen';
 import { navigationTheme, rootBackground } from './navigationColors';
 import type { RootStackParamList } from './routes';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
+
+// The signed-in app is fetched after sign-in (or while the splash shows a kept session): the first screen
+// ships only the sign-in path.
+const MainStack = lazyScreen(() => import('./MainStack').then((module) => module.MainStack));
 
 // A change of theme rebuilds the navigators (styles are re-read at mount); the user stays where they were.
 let kept: { authenticated: boolean; state: NavigationState } | undefined;

@@ -3,22 +3,6 @@ import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { InventoryToolsScreen } from '../screens/catalogue/InventoryToolsScreen';
-import { ProductFormScreen } from '../screens/catalogue/ProductFormScreen';
-import { CustomerFormScreen } from '../screens/customers/CustomerFormScreen';
-import { CustomersScreen } from '../screens/customers/CustomersScreen';
-import { ExpenseFormScreen } from '../screens/expenses/ExpenseFormScreen';
-import { ExpensesScreen } from '../screens/expenses/ExpensesScreen';
-import { ReportsScreen } from '../screens/reports/ReportsScreen';
-import { PrinterSettingsScreen } from '../screens/sales/PrinterSettingsScreen';
-import { ReceiptDetailScreen } from '../screens/sales/ReceiptDetailScreen';
-import { AdminOperationsScreen } from '../screens/admin/AdminOperationsScreen';
-import { AdminPanelScreen } from '../screens/admin/AdminPanelScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { SettingsDetailScreen } from '../screens/settings/SettingsDetailScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { PayrollScreen } from '../screens/staff/PayrollScreen';
-import { TimeTrackingScreen } from '../screens/staff/TimeTrackingScreen';
 import { useThemeStore } from '../theme/useThemeStore';
 import { EntryScreen } from './EntryScreen';
 import { lazyScreen } from './lazyScreen';
@@ -28,8 +12,25 @@ import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-// The camera and the barcode reader's engine load when the scanner first opens.
+// Each screen past the tabs loads the first time it opens, with the libraries only it uses (the scanner's
+// camera and barcode engine, the spreadsheet, PDF and chart code): none of it waits on the first paint.
 const BarcodeScannerScreen = lazyScreen(() => import('../screens/sales/BarcodeScannerScreen').then((module) => module.BarcodeScannerScreen));
+const InventoryToolsScreen = lazyScreen(() => import('../screens/catalogue/InventoryToolsScreen').then((module) => module.InventoryToolsScreen));
+const ProductFormScreen = lazyScreen(() => import('../screens/catalogue/ProductFormScreen').then((module) => module.ProductFormScreen));
+const CustomerFormScreen = lazyScreen(() => import('../screens/customers/CustomerFormScreen').then((module) => module.CustomerFormScreen));
+const CustomersScreen = lazyScreen(() => import('../screens/customers/CustomersScreen').then((module) => module.CustomersScreen));
+const ExpenseFormScreen = lazyScreen(() => import('../screens/expenses/ExpenseFormScreen').then((module) => module.ExpenseFormScreen));
+const ExpensesScreen = lazyScreen(() => import('../screens/expenses/ExpensesScreen').then((module) => module.ExpensesScreen));
+const ReportsScreen = lazyScreen(() => import('../screens/reports/ReportsScreen').then((module) => module.ReportsScreen));
+const PrinterSettingsScreen = lazyScreen(() => import('../screens/sales/PrinterSettingsScreen').then((module) => module.PrinterSettingsScreen));
+const ReceiptDetailScreen = lazyScreen(() => import('../screens/sales/ReceiptDetailScreen').then((module) => module.ReceiptDetailScreen));
+const AdminOperationsScreen = lazyScreen(() => import('../screens/admin/AdminOperationsScreen').then((module) => module.AdminOperationsScreen));
+const AdminPanelScreen = lazyScreen(() => import('../screens/admin/AdminPanelScreen').then((module) => module.AdminPanelScreen));
+const NotificationsScreen = lazyScreen(() => import('../screens/notifications/NotificationsScreen').then((module) => module.NotificationsScreen));
+const SettingsDetailScreen = lazyScreen(() => import('../screens/settings/SettingsDetailScreen').then((module) => module.SettingsDetailScreen));
+const SettingsScreen = lazyScreen(() => import('../screens/settings/SettingsScreen').then((module) => module.SettingsScreen));
+const PayrollScreen = lazyScreen(() => import('../screens/staff/PayrollScreen').then((module) => module.PayrollScreen));
+const TimeTrackingScreen = lazyScreen(() => import('../screens/staff/TimeTrackingScreen').then((module) => module.TimeTrackingScreen));
 
 // The tabs apply their own insets, the scanner frames itself and the entry screen fills the screen.
 const unframedRoutes = new Set(['Entry', 'MainTabs', 'BarcodeScanner']);

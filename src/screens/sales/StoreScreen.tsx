@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../components/Icon';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -173,7 +173,7 @@ export function StoreScreen() {
         accessibilityLabel="Scan barcode"
         style={[styles.fab, { bottom: 20 + insets.bottom }]}
       >
-        <MaterialCommunityIcons name="barcode-scan" size={28} color={palette.white} />
+        <Icon name="barcode-scan" size={28} color={palette.white} />
       </Pressable>
       <ProductDetailsSheet product={details} onClose={() => setDetails(null)} onAddToCart={addProductToCart} />
     </View>
