@@ -9,7 +9,7 @@ import {
   type Category,
   type Product,
 } from '../models/normalizers';
-import { cachedGetAll } from '../offline/cache';
+import { appliedChangeCount, cachedGetAll } from '../offline/cache';
 import { getSyncState } from '../offline/mutationQueue';
 import type { PendingMutation } from '../offline/queueStorage';
 import { numberOrZero } from '../utils/numberOrZero';
@@ -28,6 +28,12 @@ type ProductState = {
   /** The last successful load came from the service, not from the device's copy. */
   fresh: boolean;
   loadProducts: (businessId: string) => Promise<void>;
+  /**
+   * The catalogue of the business without a walk of its own when the store already has it: joins a load under
+   * way, or keeps what the last load brought fresh from the service while no change has been applied since and
+   * it is younger than the signed-in refresh. Otherwise it loads.
+   */
+  ensureProducts: (businessId: string) => Promise<void>;
   loadCategories: (businessId: string) => Promise<void>;
   setSelectedCategory: (id: string | null) => void;
   refreshProducts: () => Promise<void>;
@@ -56,6 +62,11 @@ export function normalizeProductRows(rows: readonly unknown[]): Product[] {
 }
 
 let lastBusinessId: string | null = null;
+
+/** A catalogue this young, with no change applied since, stands in for a new walk. */
+export const PRODUCTS_REUSE_MS = 300000;
+let running: { businessId: string; read: Promise<unknown> } | null = null;
+let lastFreshLoad: { businessId: string; changes: number; at: number } | null = null;
 
 
 function text(value: unknown): string {
@@ -198,10 +209,16 @@ export const useProductStore = create<ProductState>()((set, get) => ({
   loadProducts: async (businessId) => {
     lastBusinessId = businessId;
     set({ isLoading: true, error: null });
-    const [productRead, categoryRead] = await Promise.allSettled([
+    const changes = appliedChangeCount();
+    const read = Promise.allSettled([
       cachedGetAll(`products.${businessId}`, API.products.list),
       cachedGetAll(`categories.${businessId}`, API.categories.list),
     ]);
+    const mine = { businessId, read };
+    running = mine;
+    const [productRead, categoryRead] = await read;
+    if (running === mine) running = null;
+    lastFreshLoad = productRead.status === 'fulfilled' && !productRead.value.fromCache ? { businessId, changes, at: Date.now() } : null;
     if (productRead.status === 'rejected') {
       set({ isLoading: false, error: failureText(productRead.reason, 'Failed to load products.') });
       return;
@@ -218,6 +235,22 @@ export const useProductStore = create<ProductState>()((set, get) => ({
       incomplete: productRead.value.incomplete === true,
       fresh: !productRead.value.fromCache,
     });
+  },
+
+  ensureProducts: async (businessId) => {
+    // Joining the read of a load under way: its own continuation has set the products by the time this resumes.
+    if (running?.businessId === businessId) {
+      await running.read;
+      return;
+    }
+    const last = lastFreshLoad;
+    const reusable =
+      last?.businessId === businessId &&
+      lastBusinessId === businessId &&
+      last.changes === appliedChangeCount() &&
+      Date.now() - last.at < PRODUCTS_REUSE_MS &&
+      get().error === null;
+    if (!reusable) await get().loadProducts(businessId);
   },
 
   lowerStock: (lines) => {
