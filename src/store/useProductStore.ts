@@ -44,21 +44,48 @@ type ProductState = {
 const NO_BUSINESS = 'No business context available. Please load products first.';
 
 const normalized = new WeakMap<object, Product>();
+/** The service's row each product was made from, for code that reads the service's own fields. */
+const sourceRows = new WeakMap<Product, Record<string, unknown>>();
+let sourceById = new Map<string, Record<string, unknown>>();
 
 /**
  * Loads that share one list walk get the same row objects; each row is normalized once, so a second store or
  * a second trigger costs little. A row changed by the queue overlay is a new object and is normalized afresh.
  */
 export function normalizeProductRows(rows: readonly unknown[]): Product[] {
-  return rows.map((row) => {
+  const byId = new Map<string, Record<string, unknown>>();
+  const products = rows.map((row) => {
     if (!isRecord(row)) return normalizeProduct(row);
     let product = normalized.get(row);
     if (!product) {
       product = normalizeProduct(row);
       normalized.set(row, product);
+      sourceRows.set(product, row);
     }
+    byId.set(product.id, row);
     return product;
   });
+  sourceById = byId;
+  return products;
+}
+
+/**
+ * The product as the service's row: the row it was read from, or for a product the queue or a sale has
+ * changed since, that row with the stock the store now holds.
+ */
+export function productSourceRow(product: Product): Record<string, unknown> {
+  const row = sourceRows.get(product);
+  if (row) return row;
+  const base = sourceById.get(product.id) ?? {};
+  return {
+    ...base,
+    id: product.id,
+    name: product.name,
+    stock_quantity: product.currentStock,
+    current_stock: product.currentStock,
+    cost_price: product.costPrice,
+    selling_price: product.sellPrice,
+  };
 }
 
 let lastBusinessId: string | null = null;
@@ -249,6 +276,7 @@ export const useProductStore = create<ProductState>()((set, get) => ({
       lastBusinessId === businessId &&
       last.changes === appliedChangeCount() &&
       Date.now() - last.at < PRODUCTS_REUSE_MS &&
+      get().fresh &&
       get().error === null;
     if (!reusable) await get().loadProducts(businessId);
   },
