@@ -30,8 +30,8 @@ type ProductState = {
   loadProducts: (businessId: string) => Promise<void>;
   /**
    * The catalogue of the business without a walk of its own when the store already has it: joins a load under
-   * way, or keeps what the last load brought fresh from the service while no change has been applied since and
-   * it is younger than the signed-in refresh. Otherwise it loads.
+   * way, or keeps what the last load brought fresh from the service while no change has been applied or queued
+   * since and it is younger than the signed-in refresh. Otherwise it loads.
    */
   ensureProducts: (businessId: string) => Promise<void>;
   loadCategories: (businessId: string) => Promise<void>;
@@ -93,7 +93,7 @@ let lastBusinessId: string | null = null;
 /** A catalogue this young, with no change applied since, stands in for a new walk. */
 export const PRODUCTS_REUSE_MS = 300000;
 let running: { businessId: string; read: Promise<unknown> } | null = null;
-let lastFreshLoad: { businessId: string; changes: number; at: number } | null = null;
+let lastFreshLoad: { businessId: string; changes: number; queued: number; at: number } | null = null;
 
 
 function text(value: unknown): string {
@@ -245,7 +245,10 @@ export const useProductStore = create<ProductState>()((set, get) => ({
     running = mine;
     const [productRead, categoryRead] = await read;
     if (running === mine) running = null;
-    lastFreshLoad = productRead.status === 'fulfilled' && !productRead.value.fromCache ? { businessId, changes, at: Date.now() } : null;
+    lastFreshLoad =
+      productRead.status === 'fulfilled' && !productRead.value.fromCache
+        ? { businessId, changes, queued: getSyncState().pending.length, at: Date.now() }
+        : null;
     if (productRead.status === 'rejected') {
       set({ isLoading: false, error: failureText(productRead.reason, 'Failed to load products.') });
       return;
@@ -275,6 +278,7 @@ export const useProductStore = create<ProductState>()((set, get) => ({
       last?.businessId === businessId &&
       lastBusinessId === businessId &&
       last.changes === appliedChangeCount() &&
+      last.queued === getSyncState().pending.length &&
       Date.now() - last.at < PRODUCTS_REUSE_MS &&
       get().fresh &&
       get().error === null;
