@@ -187,8 +187,14 @@ const listShows = (page: Page, testId: string, rowText: RegExp) =>
   page.waitForFunction(
     ({ id, pattern }) => new RegExp(pattern).test((document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText ?? ''),
     { id: testId, pattern: rowText.source },
-    { timeout: TIMEOUT, polling: 20 },
+    { timeout: TIMEOUT, polling: 'raf' },
   );
+
+/** Polled every frame: a locator's own wait backs off to half a second and would blur the timings. */
+const textShows = (page: Page, text: string) =>
+  page.waitForFunction((wanted) => document.body.innerText.includes(wanted), text, { timeout: TIMEOUT, polling: 'raf' });
+const labelShows = (page: Page, prefix: string) =>
+  page.waitForFunction((wanted) => document.querySelector(`[aria-label^="${wanted}"]`) !== null, prefix, { timeout: TIMEOUT, polling: 'raf' });
 
 const requestsTo = async (pathPrefix: string) =>
   (await server.control.requests({ method: 'GET' })).filter((request) => request.path === pathPrefix).length;
@@ -235,7 +241,7 @@ describe('the back office at a real shop size', () => {
         await timed(
           page,
           () => page.getByRole('button', { name: 'Notifications', exact: true }).click(),
-          () => page.getByText(/items need attention/).waitFor({ timeout: TIMEOUT }).then(() => page.getByText('Expired stock').first().waitFor({ timeout: TIMEOUT })),
+          () => textShows(page, 'Expired stock'),
         ),
       );
       notices.notes = [`${await requestsTo('/api/v1/products/products/')} product page requests`];
@@ -247,7 +253,7 @@ describe('the back office at a real shop size', () => {
         await timed(
           page,
           () => page.getByRole('button', { name: 'Reports', exact: true }).first().click(),
-          () => page.getByLabel(/^Revenue: /).first().waitFor({ timeout: TIMEOUT }),
+          () => labelShows(page, 'Revenue: '),
         ),
       );
       const detailReads = (await server.control.requests({ method: 'GET' })).filter((request) => /\/customers\/customers\/[^/]+\/$/.test(request.path)).length;
@@ -314,7 +320,7 @@ describe('the back office at a real shop size', () => {
         await timed(
           page,
           () => page.getByText('Expired stock').first().click(),
-          () => page.getByRole('button', { name: /^Batch B-/ }).first().waitFor({ timeout: TIMEOUT }),
+          () => labelShows(page, 'Batch B-'),
         ),
       );
       await page.waitForTimeout(500);

@@ -6,7 +6,7 @@ import type { MainStackParamList } from './routes';
 
 jest.mock('./MainTabs', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MainTabs: () => <Text>tabs</Text> };
+  return { MainTabs: () => <Text>tabs</Text>, lazyTabScreens: [] };
 });
 jest.mock('../screens/sales/BarcodeScannerScreen', () => ({ BarcodeScannerScreen: () => null }));
 jest.mock('../screens/sales/PrinterSettingsScreen', () => ({ PrinterSettingsScreen: () => null }));

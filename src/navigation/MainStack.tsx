@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useThemeStore } from '../theme/useThemeStore';
 import { EntryScreen } from './EntryScreen';
-import { lazyScreen } from './lazyScreen';
-import { MainTabs } from './MainTabs';
+import { lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { lazyTabScreens, MainTabs } from './MainTabs';
 import { stackBackground, stackHeaderTint } from './navigationColors';
 import type { MainStackParamList } from './routes';
 
@@ -31,6 +31,20 @@ const SettingsDetailScreen = lazyScreen(() => import('../screens/settings/Settin
 const SettingsScreen = lazyScreen(() => import('../screens/settings/SettingsScreen').then((module) => module.SettingsScreen));
 const PayrollScreen = lazyScreen(() => import('../screens/staff/PayrollScreen').then((module) => module.PayrollScreen));
 const TimeTrackingScreen = lazyScreen(() => import('../screens/staff/TimeTrackingScreen').then((module) => module.TimeTrackingScreen));
+
+// Once the signed-in app has been idle a moment, the screens most opened from the dashboard load behind it.
+const PRELOAD_AFTER_MS = 2000;
+const preloaded = [
+  ...lazyTabScreens,
+  CustomersScreen,
+  ExpensesScreen,
+  ReportsScreen,
+  NotificationsScreen,
+  InventoryToolsScreen,
+  ProductFormScreen,
+  SettingsScreen,
+  ReceiptDetailScreen,
+];
 
 // The tabs apply their own insets, the scanner frames itself and the entry screen fills the screen.
 const unframedRoutes = new Set(['Entry', 'MainTabs', 'BarcodeScanner']);
@@ -58,6 +72,7 @@ const shown = (title: string) => ({ headerShown: true, title });
 
 export function MainStack() {
   const resolvedTheme = useThemeStore((s) => s.resolvedTheme);
+  useEffect(() => preloadWhenIdle(preloaded, PRELOAD_AFTER_MS), []);
   const background = stackBackground(resolvedTheme);
   return (
     <Stack.Navigator

@@ -20,6 +20,9 @@ const CartScreen = lazyScreen(() => import('../screens/sales/CartScreen').then((
 const InventoryScreen = lazyScreen(() => import('../screens/catalogue/InventoryScreen').then((module) => module.InventoryScreen));
 const ReceiptsScreen = lazyScreen(() => import('../screens/sales/ReceiptsScreen').then((module) => module.ReceiptsScreen));
 
+/** The tab screens that load on demand, for the stack to preload once the app is idle. */
+export const lazyTabScreens = [StoreScreen, CartScreen, InventoryScreen, ReceiptsScreen];
+
 export const tabIcons = {
   Dashboard: 'view-dashboard-outline',
   Store: 'store-outline',
