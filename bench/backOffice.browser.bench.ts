@@ -3,7 +3,6 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -196,6 +195,14 @@ const textShows = (page: Page, text: string) =>
 const labelShows = (page: Page, prefix: string) =>
   page.waitForFunction((wanted) => document.querySelector(`[aria-label^="${wanted}"]`) !== null, prefix, { timeout: TIMEOUT, polling: 'raf' });
 
+/** The list screens say they are still loading until their walk ends: the next figure must not share the service with it. */
+const walkEnds = (page: Page) =>
+  page.waitForFunction(
+    () => !document.body.innerText.includes('Loading customers') && document.querySelector('[aria-label="Loading expenses"]') === null,
+    null,
+    { timeout: TIMEOUT, polling: 50 },
+  );
+
 const requestsTo = async (pathPrefix: string) =>
   (await server.control.requests({ method: 'GET' })).filter((request) => request.path === pathPrefix).length;
 
@@ -227,11 +234,11 @@ describe('the back office at a real shop size', () => {
         await server.control.clearRequests();
         figure.first.push(await timed(page, open, () => listShows(page, listId, row)));
         const before = await requestsTo(path);
-        await page.waitForFunction(() => !/Loading (customers|expenses)|Loading…/.test(document.body.innerText), null, { timeout: TIMEOUT });
+        await walkEnds(page);
         figure.notes = [`${before} list request(s) before the first rows, ${await requestsTo(path)} in all`];
         await backToDashboard(page);
         figure.again.push(await timed(page, open, () => listShows(page, listId, row)));
-        await page.waitForFunction(() => !/Loading (customers|expenses)|Loading…/.test(document.body.innerText), null, { timeout: TIMEOUT });
+        await walkEnds(page);
         await backToDashboard(page);
       }
 

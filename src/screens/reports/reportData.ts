@@ -208,25 +208,29 @@ async function customersOfSales(customerRows: Row[], sales: Row[]): Promise<Row[
 
 /**
  * The eight reads of a report, then the details of its sales and of the customers its sales name. Never
- * throws. The customer book is the longest walk and only its own figures need it: `onFirst` gets the load
- * without it (the customers part pending) as soon as everything else is in.
+ * throws. The customer book is the longest walk and only its own figures need it: it is read last, and
+ * `onFirst` gets the load without it (the customers part pending) as soon as everything else is in.
  */
 export async function loadReportData(period: ReportPeriod, range: DateRange, onFirst?: (load: ReportLoad) => void): Promise<ReportLoad> {
   const names = reportCacheNames(period, range);
   const prior: DateRange = { start: shiftYear(range.start, -1), end: shiftYear(range.end, -1) };
   const rangeQuery = { start_date: range.start, end_date: range.end, ordering: '-created_at' };
   const analysisQuery = period === 'custom' ? { period, start_date: range.start, end_date: range.end } : { period };
+  // The customer book is walked after the other reads: its pages would otherwise hold back the figures that
+  // do not need it.
+  let startCustomers: () => void = () => undefined;
+  const othersDone = new Promise<void>((resolve) => (startCustomers = resolve));
   const reads: Promise<CachedResult<unknown>>[] = [
     cachedGetAll(names.sales, API.sales.list, { params: rangeQuery }),
     storeProducts(),
-    cachedGetAll(cacheNames.reportCustomers, API.customers.list),
+    othersDone.then(() => cachedGetAll(cacheNames.reportCustomers, API.customers.list)),
     cachedGetAll(names.payments, API.payments.list, { params: rangeQuery }),
     cachedGetAll(names.expenses, API.expenses.list, { params: rangeQuery }),
     cachedGet(names.expenseSummary, API.expenses.summary, { params: rangeQuery }),
     cachedGet(names.analysis, API.sales.analysis, { params: analysisQuery }),
     cachedGetAll(names.priorSales, API.sales.list, { params: { start_date: prior.start, end_date: prior.end, ordering: '-created_at' } }),
   ];
-  // Every read starts at once; the customers' read is awaited last.
+  // The figures that do not need the customer book are taken as soon as their reads have settled.
   const settledOf = (promise: Promise<CachedResult<unknown>>) => promise.then(
     (value): PromiseSettledResult<CachedResult<unknown>> => ({ status: 'fulfilled', value }),
     (reason: unknown): PromiseSettledResult<CachedResult<unknown>> => ({ status: 'rejected', reason }),
@@ -267,6 +271,7 @@ export async function loadReportData(period: ReportPeriod, range: DateRange, onF
 
   const early = outcome(settled);
   const saleDetails = await loadDetails(early.sales, names.saleDetail, API.sales.detail, { reuse: true });
+  startCustomers();
   const dataOf = (parts: ReturnType<typeof outcome>, customers: Row[]): ReportData => ({
     sales: parts.sales,
     priorSales: parts.priorSales,
