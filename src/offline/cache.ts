@@ -230,6 +230,7 @@ type SharedWalk = {
   changes: number;
   /** Readers that asked to see the pages as they come; a reader joining late gets the rows so far at once. */
   listeners: Set<PageListener>;
+  /** The walk's own growing list of rows, once a page has come: readers copy it. */
   soFar: readonly unknown[] | undefined;
 };
 
@@ -297,8 +298,8 @@ function sharedWalk(name: string, url: string, options: CachedReadOptions | unde
       if (captureScope() !== scope) throw scopeChanged();
       const result = await walkPages(url, options, headers, (rows) => {
         if (captureScope() !== scope) return;
-        walk.soFar = rows.slice();
-        for (const listener of walk.listeners) listener(walk.soFar);
+        walk.soFar = rows;
+        for (const listener of walk.listeners) listener(rows);
       });
       if (captureScope() !== scope) throw scopeChanged();
       writeScopedAll([cacheKey(name), resourceKey(url, filter)], scope, result.rows);
