@@ -32,16 +32,17 @@ const SettingsScreen = lazyScreen(() => import('../screens/settings/SettingsScre
 const PayrollScreen = lazyScreen(() => import('../screens/staff/PayrollScreen').then((module) => module.PayrollScreen));
 const TimeTrackingScreen = lazyScreen(() => import('../screens/staff/TimeTrackingScreen').then((module) => module.TimeTrackingScreen));
 
-// Once the signed-in app has been idle a moment, the screens most opened from the dashboard load behind it.
-const PRELOAD_AFTER_MS = 2000;
+// Soon after sign-in the screens most opened from the dashboard load behind it, one after another: on the web a
+// screen whose code was not fetched before the connection dropped cannot open offline.
+const PRELOAD_AFTER_MS = 300;
 const preloaded = [
   ...lazyTabScreens,
+  ProductFormScreen,
   CustomersScreen,
   ExpensesScreen,
   ReportsScreen,
   NotificationsScreen,
   InventoryToolsScreen,
-  ProductFormScreen,
   SettingsScreen,
   ReceiptDetailScreen,
 ];

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
@@ -32,5 +32,14 @@ describe('lazy screens', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await render(<Screen label="back online" />);
     expect(screen.getByText('back online')).toBeTruthy();
+  });
+
+  it('says when a screen could not be fetched, and fetches it again on Try again', async () => {
+    const load = jest.fn<Promise<typeof Ready>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Ready);
+    const Screen = lazyScreen(load);
+    await render(<Screen label="after a retry" />);
+    expect(await screen.findByText('This screen could not be loaded. Check the connection and try again.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('after a retry')).toBeTruthy();
   });
 });

@@ -1,5 +1,7 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { type ComponentType, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../components/ui';
 
 import { palette } from '../theme/palette';
 
@@ -26,22 +28,45 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await fetch() }));
   function LazyScreen(props: P) {
-    // Chosen once per mount: code already here is drawn without a suspense, which would hold the first frame
-    // back; switching later would remount the screen and lose its state.
-    const [Ready] = useState(() => loaded);
+    // Code already here is drawn in the first frame; otherwise a spinner until it arrives, and a way to try
+    // again when it could not be fetched (offline before it was preloaded).
+    const [Ready, setReady] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Ready) return undefined;
+      let live = true;
+      fetch().then(
+        (component) => {
+          if (live) setReady(() => component);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Ready, attempt]);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense
-        fallback={
-          <View style={styles.loading}>
-            <ActivityIndicator color={palette.white} />
-          </View>
-        }
-      >
-        <Lazy {...props} />
-      </Suspense>
+      <View style={styles.loading}>
+        {failed ? (
+          <>
+            <Text style={styles.failed}>This screen could not be loaded. Check the connection and try again.</Text>
+            <Button
+              label="Try again"
+              onPress={() => {
+                setFailed(false);
+                setAttempt((count) => count + 1);
+              }}
+            />
+          </>
+        ) : (
+          <ActivityIndicator color={palette.white} />
+        )}
+      </View>
     );
   }
   return Object.assign(LazyScreen, { preload: () => fetch().catch(() => undefined) });
@@ -68,5 +93,6 @@ export function preloadWhenIdle(screens: readonly { preload: () => Promise<unkno
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.black },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, backgroundColor: palette.black },
+  failed: { color: palette.white, fontSize: 15, textAlign: 'center' },
 });
