@@ -206,9 +206,12 @@ const walkEnds = (page: Page) =>
 const requestsTo = async (pathPrefix: string) =>
   (await server.control.requests({ method: 'GET' })).filter((request) => request.path === pathPrefix).length;
 
-type Sizes = { label: string; products: number; customers: number; expenses: number; batches: number };
-const DEMO: Sizes = { label: 'demo', products: 0, customers: 0, expenses: 0, batches: 0 };
-const SHOP: Sizes = { label: String(LARGE), products: LARGE, customers: LARGE, expenses: LARGE, batches: 0 };
+/** `lists`: the customer and expense screens are timed at this size too. */
+type Sizes = { label: string; products: number; customers: number; expenses: number; batches: number; lists: boolean };
+const DEMO: Sizes = { label: 'demo', products: 0, customers: 0, expenses: 0, batches: 0, lists: true };
+/** The catalogue alone at a real shop's size, as the notifications and the reports' own goals are set. */
+const CATALOGUE: Sizes = { label: `products${LARGE}`, products: LARGE, customers: 0, expenses: 0, batches: 0, lists: false };
+const SHOP: Sizes = { label: String(LARGE), products: LARGE, customers: LARGE, expenses: LARGE, batches: 0, lists: true };
 
 async function backToDashboard(page: Page): Promise<void> {
   await page.goBack();
@@ -220,16 +223,16 @@ describe('the back office at a real shop size', () => {
   const figures: Record<string, { first: number[]; again: number[]; notes: string[] }> = {};
   const keep = (name: string) => (figures[name] ??= { first: [], again: [], notes: [] });
 
-  it.each([DEMO, SHOP])('customers, expenses, notifications and reports at the $label size', async (sizes) => {
+  it.each([DEMO, CATALOGUE, SHOP])('customers, expenses, notifications and reports at the $label size', async (sizes) => {
     for (let run = 0; run < RUNS; run += 1) {
       await server.control.reset('demo', sizes.products, { customers: sizes.customers, expenses: sizes.expenses, batches: sizes.batches });
       const { context, page } = await newPage();
       await signedIn(page, sizes.products);
 
-      for (const [name, open, listId, row, path] of [
+      for (const [name, open, listId, row, path] of (!sizes.lists ? [] : [
         ['customers', () => page.getByText('Total Customers').click(), 'customers-list', /\bcredit\b/, '/api/v1/customers/customers/'],
         ['expenses', () => page.getByRole('button', { name: 'Expenses', exact: true }).click(), 'expenses-list', / · /, '/api/v1/expenses/expenses/'],
-      ] as const) {
+      ] as const)) {
         const figure = keep(`${name}.${sizes.label}`);
         await server.control.clearRequests();
         figure.first.push(await timed(page, open, () => listShows(page, listId, row)));
@@ -275,7 +278,7 @@ describe('the back office at a real shop size', () => {
 
     const demo = sizes === DEMO;
     const label = sizes.label;
-    for (const name of ['customers', 'expenses']) {
+    for (const name of sizes.lists ? ['customers', 'expenses'] : []) {
       const figure = keep(`${name}.${label}`);
       const first = median(figure.first);
       record({
@@ -295,7 +298,7 @@ describe('the back office at a real shop size', () => {
       p95: Math.max(...notices.first),
       runs: RUNS,
       baseline: demo ? undefined : 'browser.notifications.demo.tapToNotices',
-      note: `${notices.notes.join('; ')}${demo ? '' : `; ${goal(median(notices.first), 500)}`}`,
+      note: `${notices.notes.join('; ')}${sizes === CATALOGUE ? `; ${goal(median(notices.first), 500)}` : ''}`,
     });
     const reports = keep(`reports.${label}`);
     const revenue = median(reports.first);
@@ -306,7 +309,9 @@ describe('the back office at a real shop size', () => {
       p95: Math.max(...reports.first),
       runs: RUNS,
       baseline: demo ? undefined : 'browser.reports.demo.tapToRevenue',
-      note: `${reports.notes.join('; ')}${demo ? '' : `; goal ≤ 2× the demo: ${revenue <= 2 * demoRevenue ? 'met' : 'MISSED'}; ${goal(revenue, 2000)} for the open`}`,
+      note: `${reports.notes.join('; ')}${
+        demo ? '' : sizes === CATALOGUE ? `; goal ≤ 2× the demo: ${revenue <= 2 * demoRevenue ? 'met' : 'MISSED'}` : `; ${goal(revenue, 2000)} for the open`
+      }`,
     });
     record({ name: `browser.reports.${label}.allFigures`, median: median(reports.again), p95: Math.max(...reports.again), runs: RUNS, note: 'the customer figures too' });
   });
