@@ -63,9 +63,10 @@ export function StoreScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [details, setDetails] = useState<ProductData | null>(null);
 
+  // Opening takes the catalogue the store holds fresh (or joins its load); a pull reads it again.
   useEffect(() => {
-    if (businessId) void loadProducts(businessId);
-  }, [businessId, loadProducts]);
+    if (businessId) void useProductStore.getState().ensureProducts(businessId);
+  }, [businessId]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
