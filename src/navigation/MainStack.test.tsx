@@ -6,7 +6,7 @@ import type { MainStackParamList } from './routes';
 
 jest.mock('./MainTabs', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MainTabs: () => <Text>tabs</Text>, lazyTabScreens: [] };
+  return { MainTabs: () => <Text>tabs</Text> };
 });
 jest.mock('../screens/sales/BarcodeScannerScreen', () => ({ BarcodeScannerScreen: () => null }));
 jest.mock('../screens/sales/PrinterSettingsScreen', () => ({ PrinterSettingsScreen: () => null }));

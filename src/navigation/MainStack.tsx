@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useThemeStore } from '../theme/useThemeStore';
 import { EntryScreen } from './EntryScreen';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
-import { lazyTabScreens, MainTabs } from './MainTabs';
+import { MainTabs } from './MainTabs';
 import { stackBackground, stackHeaderTint } from './navigationColors';
 import type { MainStackParamList } from './routes';
 
@@ -33,10 +33,10 @@ const PayrollScreen = lazyScreen(() => import('../screens/staff/PayrollScreen').
 const TimeTrackingScreen = lazyScreen(() => import('../screens/staff/TimeTrackingScreen').then((module) => module.TimeTrackingScreen));
 
 // Soon after sign-in the screens most opened from the dashboard load behind it, one after another: on the web a
-// screen whose code was not fetched before the connection dropped cannot open offline.
+// screen whose code was not fetched before the connection dropped cannot open offline. The tabs, where the
+// selling is done, come with the signed-in app itself.
 const PRELOAD_AFTER_MS = 300;
 const preloaded = [
-  ...lazyTabScreens,
   ProductFormScreen,
   CustomersScreen,
   ExpensesScreen,

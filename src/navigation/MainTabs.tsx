@@ -2,26 +2,20 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { InventoryScreen } from '../screens/catalogue/InventoryScreen';
+import { CartScreen } from '../screens/sales/CartScreen';
 import { DashboardScreen } from '../screens/sales/DashboardScreen';
+import { ReceiptsScreen } from '../screens/sales/ReceiptsScreen';
+import { StoreScreen } from '../screens/sales/StoreScreen';
 import { useAuthStore } from '../store/useAuthStore';
 import { useCartStore } from '../store/useCartStore';
 import { useThemeStore } from '../theme/useThemeStore';
-import { lazyScreen } from './lazyScreen';
 import { tabBarColors } from './navigationColors';
 import type { MainTabParamList } from './routes';
 import { TabIcon } from './TabIcon';
 import { palette } from '../theme/palette';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
-
-// The dashboard comes with the tabs; each other tab's screen loads when first chosen.
-const StoreScreen = lazyScreen(() => import('../screens/sales/StoreScreen').then((module) => module.StoreScreen));
-const CartScreen = lazyScreen(() => import('../screens/sales/CartScreen').then((module) => module.CartScreen));
-const InventoryScreen = lazyScreen(() => import('../screens/catalogue/InventoryScreen').then((module) => module.InventoryScreen));
-const ReceiptsScreen = lazyScreen(() => import('../screens/sales/ReceiptsScreen').then((module) => module.ReceiptsScreen));
-
-/** The tab screens that load on demand, for the stack to preload once the app is idle. */
-export const lazyTabScreens = [StoreScreen, CartScreen, InventoryScreen, ReceiptsScreen];
 
 export const tabIcons = {
   Dashboard: 'view-dashboard-outline',
