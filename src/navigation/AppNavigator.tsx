@@ -7,7 +7,7 @@ import { useThemeStore } from '../theme/useThemeStore';
 import { AuthStack } from './AuthStack';
 import { useBrowserBack } from './browserBack';
 import { HeaderImagePreload } from './HeaderImagePreload';
-import { lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { lazyScreen, preloadAfter } from './lazyScreen';
 import { navigationTheme, rootBackground } from './navigationColors';
 import type { RootStackParamList } from './routes';
 
@@ -27,7 +27,7 @@ export function AppNavigator() {
   const resolvedTheme = useThemeStore((s) => s.resolvedTheme);
   const navigation = useNavigationContainerRef<ReactNavigation.RootParamList>();
   const { onStateChange } = useBrowserBack(navigation);
-  useEffect(() => (isAuthenticated ? undefined : preloadWhenIdle([MainStack], PRELOAD_SIGNED_IN_AFTER_MS)), [isAuthenticated]);
+  useEffect(() => (isAuthenticated ? undefined : preloadAfter([MainStack], PRELOAD_SIGNED_IN_AFTER_MS)), [isAuthenticated]);
   const keep = (state: NavigationState | undefined) => {
     kept = state ? { authenticated: isAuthenticated, state } : undefined;
     onStateChange();

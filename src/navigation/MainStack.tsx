@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useThemeStore } from '../theme/useThemeStore';
 import { EntryScreen } from './EntryScreen';
-import { lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { lazyScreen, preloadAfter } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import { stackBackground, stackHeaderTint } from './navigationColors';
 import type { MainStackParamList } from './routes';
@@ -32,19 +32,28 @@ const SettingsScreen = lazyScreen(() => import('../screens/settings/SettingsScre
 const PayrollScreen = lazyScreen(() => import('../screens/staff/PayrollScreen').then((module) => module.PayrollScreen));
 const TimeTrackingScreen = lazyScreen(() => import('../screens/staff/TimeTrackingScreen').then((module) => module.TimeTrackingScreen));
 
-// Soon after sign-in the screens most opened from the dashboard load behind it, one after another: on the web a
-// screen whose code was not fetched before the connection dropped cannot open offline. The tabs, where the
-// selling is done, come with the signed-in app itself.
+// Soon after sign-in every screen's code loads behind the dashboard: on the web a screen whose code was not
+// fetched before the connection dropped cannot open offline. The tabs, where the selling is done, come with the
+// signed-in app itself.
 const PRELOAD_AFTER_MS = 300;
 const preloaded = [
   ProductFormScreen,
+  ReceiptDetailScreen,
   CustomersScreen,
+  CustomerFormScreen,
   ExpensesScreen,
-  ReportsScreen,
+  ExpenseFormScreen,
   NotificationsScreen,
   InventoryToolsScreen,
+  ReportsScreen,
   SettingsScreen,
-  ReceiptDetailScreen,
+  SettingsDetailScreen,
+  PrinterSettingsScreen,
+  PayrollScreen,
+  TimeTrackingScreen,
+  AdminPanelScreen,
+  AdminOperationsScreen,
+  BarcodeScannerScreen,
 ];
 
 // The tabs apply their own insets, the scanner frames itself and the entry screen fills the screen.
@@ -73,7 +82,7 @@ const shown = (title: string) => ({ headerShown: true, title });
 
 export function MainStack() {
   const resolvedTheme = useThemeStore((s) => s.resolvedTheme);
-  useEffect(() => preloadWhenIdle(preloaded, PRELOAD_AFTER_MS), []);
+  useEffect(() => preloadAfter(preloaded, PRELOAD_AFTER_MS), []);
   const background = stackBackground(resolvedTheme);
   return (
     <Stack.Navigator

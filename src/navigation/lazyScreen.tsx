@@ -72,24 +72,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(LazyScreen, { preload: () => fetch().catch(() => undefined) });
 }
 
-/**
- * Preloads the screens one after another once the app has been idle for `delayMs`, so the taps that open them
- * do not wait on the network; returns a cancel.
- */
-export function preloadWhenIdle(screens: readonly { preload: () => Promise<unknown> }[], delayMs: number): () => void {
-  let cancelled = false;
+/** Preloads the screens after `delayMs`, so the taps that open them do not wait on the network; returns a cancel. */
+export function preloadAfter(screens: readonly { preload: () => Promise<unknown> }[], delayMs: number): () => void {
   const timer = setTimeout(() => {
-    void (async () => {
-      for (const screen of screens) {
-        if (cancelled) return;
-        await screen.preload();
-      }
-    })();
+    for (const screen of screens) void screen.preload();
   }, delayMs);
-  return () => {
-    cancelled = true;
-    clearTimeout(timer);
-  };
+  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({
