@@ -194,6 +194,8 @@ const textShows = (page: Page, text: string) =>
   page.waitForFunction((wanted) => document.body.innerText.includes(wanted), text, { timeout: TIMEOUT, polling: 'raf' });
 const labelShows = (page: Page, prefix: string) =>
   page.waitForFunction((wanted) => document.querySelector(`[aria-label^="${wanted}"]`) !== null, prefix, { timeout: TIMEOUT, polling: 'raf' });
+const labelHas = (page: Page, part: string) =>
+  page.waitForFunction((wanted) => document.querySelector(`[aria-label*="${wanted}"]`) !== null, part, { timeout: TIMEOUT, polling: 'raf' });
 
 /** The list screens say they are still loading until their walk ends: the next figure must not share the service with it. */
 const walkEnds = (page: Page) =>
@@ -266,9 +268,9 @@ describe('the back office at a real shop size', () => {
           () => labelShows(page, 'Revenue: '),
         ),
       );
-      const detailReads = (await server.control.requests({ method: 'GET' })).filter((request) => /\/customers\/customers\/[^/]+\/$/.test(request.path)).length;
       const opened = performance.now();
       await page.waitForFunction(() => !document.body.innerText.includes('Still loading'), null, { timeout: TIMEOUT });
+      const detailReads = (await server.control.requests({ method: 'GET' })).filter((request) => /\/customers\/customers\/[^/]+\/$/.test(request.path)).length;
       reports.again.push(performance.now() - opened + (reports.first.at(-1) ?? 0));
       reports.notes = [
         `${(await server.control.requests({ method: 'GET' })).length} requests in all, ${detailReads} customer detail reads, ${await requestsTo('/api/v1/products/products/')} product page requests`,
@@ -332,7 +334,8 @@ describe('the back office at a real shop size', () => {
         await timed(
           page,
           () => page.getByText('Expired stock').first().click(),
-          () => labelShows(page, 'Batch B-'),
+          // A batch card is labelled "<product>, Batch <number> · …".
+          () => labelHas(page, ', Batch B-'),
         ),
       );
       await page.waitForTimeout(500);
