@@ -32,10 +32,10 @@ const SettingsScreen = lazyScreen(() => import('../screens/settings/SettingsScre
 const PayrollScreen = lazyScreen(() => import('../screens/staff/PayrollScreen').then((module) => module.PayrollScreen));
 const TimeTrackingScreen = lazyScreen(() => import('../screens/staff/TimeTrackingScreen').then((module) => module.TimeTrackingScreen));
 
-// Soon after sign-in every screen's code loads behind the dashboard: on the web a screen whose code was not
+// From sign-in on, every screen's code loads behind the dashboard: on the web a screen whose code was not
 // fetched before the connection dropped cannot open offline. The tabs, where the selling is done, come with the
 // signed-in app itself.
-const PRELOAD_AFTER_MS = 300;
+const PRELOAD_AFTER_MS = 0;
 const preloaded = [
   ProductFormScreen,
   ReceiptDetailScreen,
