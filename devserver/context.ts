@@ -18,6 +18,8 @@ export interface Service {
   seed: SeedName;
   /** The first demo shop's catalogue size (see the seed's options). */
   products?: number;
+  /** The first demo shop's customers, expenses and batches (see the seed's options). */
+  sizes: { customers?: number; expenses?: number; batches?: number };
   defaultAccessTtlSeconds: number;
   defaultRefreshTtlSeconds: number;
   /** Connections held open by "hang" faults, closed when the faults are cleared or the server stops. */

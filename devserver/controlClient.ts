@@ -16,9 +16,16 @@ export class ControlClient {
   }
 
   /** Back to the seed data; clears faults, the request log, tokens, stored idempotency keys and the clock. */
-  /** `products`: the first demo shop's catalogue size from now on (kept by later resets). */
-  reset(seed?: SeedName, products?: number) {
-    return this.call<{ ok: boolean }>('POST', 'reset', { ...(seed ? { seed } : {}), ...(products !== undefined ? { products } : {}) });
+  /**
+   * `products`: the first demo shop's catalogue size from now on (kept by later resets); `sizes` its customers,
+   * expenses and stock batches the same way.
+   */
+  reset(seed?: SeedName, products?: number, sizes: { customers?: number; expenses?: number; batches?: number } = {}) {
+    return this.call<{ ok: boolean }>('POST', 'reset', {
+      ...(seed ? { seed } : {}),
+      ...(products !== undefined ? { products } : {}),
+      ...Object.fromEntries(Object.entries(sizes).filter(([, size]) => size !== undefined)),
+    });
   }
 
   fault(rule: FaultRule) {

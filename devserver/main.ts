@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS, SEED_NAMES, SeedName } from './seed';
+import { DEMO_ACCOUNTS, SEED_NAMES, SeedName, SIZE_OPTIONS, type SizeOption } from './seed';
 import { startDevServer } from './server';
 
 function option(name: string): string | undefined {
@@ -27,15 +27,20 @@ async function main() {
     process.exit(2);
   }
   const ttl = option('access-ttl');
-  const products = option('products');
-  if (products !== undefined && !/^\d{1,6}$/.test(products)) {
-    console.error('--products must be a whole number of products');
-    process.exit(2);
+  const sizes: Partial<Record<SizeOption, number>> = {};
+  for (const name of SIZE_OPTIONS) {
+    const size = option(name);
+    if (size === undefined) continue;
+    if (!/^\d{1,6}$/.test(size)) {
+      console.error(`--${name} must be a whole number of ${name}`);
+      process.exit(2);
+    }
+    sizes[name] = Number(size);
   }
   const server = await startDevServer({
     port: numberOption('port', 8787),
     seed: seed as SeedName,
-    products: products === undefined ? undefined : Number(products),
+    ...sizes,
     webDir: option('web'),
     webPort: numberOption('web-port', 8081),
     accessTokenTtlSeconds: ttl ? Number(ttl) : undefined,

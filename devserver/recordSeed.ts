@@ -30,6 +30,24 @@ const KUMASI_EXPENSES: SeedExpense[] = [
 
 const dateOnly = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
+/** The demo's expenses filled up to `total` with plain numbered ones over the last year, in its categories. */
+function withFiller(list: SeedExpense[], total: number): SeedExpense[] {
+  const categories = [...new Set(list.map((expense) => expense.category))];
+  const statuses: SeedExpense['status'][] = ['PAID', 'APPROVED', 'PENDING', 'PAID'];
+  const filled = [...list];
+  for (let n = list.length + 1; n <= total; n += 1) {
+    filled.push({
+      key: `fill-${n}`,
+      title: `Running cost ${String(n).padStart(5, '0')}`,
+      category: categories[n % categories.length]!,
+      amount: 10 + (n % 300),
+      daysAgo: n % 365,
+      status: statuses[n % statuses.length]!,
+    });
+  }
+  return filled;
+}
+
 function addExpenses(state: DevState, business: BusinessRecord, creator: UserRecord, approver: UserRecord, list: SeedExpense[]): void {
   const now = state.now();
   const categories = new Map<string, string>();
@@ -95,8 +113,9 @@ export function seedRecords(
   businesses: { accra: BusinessRecord; kumasi: BusinessRecord },
   users: { owner: UserRecord; manager: UserRecord; cashier: UserRecord; kumasiCashier: UserRecord },
   customers: { kwesi: Row },
+  sizes: { expenses?: number } = {},
 ): void {
-  addExpenses(state, businesses.accra, users.cashier, users.manager, ACCRA_EXPENSES);
+  addExpenses(state, businesses.accra, users.cashier, users.manager, withFiller(ACCRA_EXPENSES, sizes.expenses ?? 0));
   addExpenses(state, businesses.kumasi, users.kumasiCashier, users.owner, KUMASI_EXPENSES);
   addTransaction(state, customers.kwesi, 'c1', 'CREDIT', 200, 200, 10);
   addTransaction(state, customers.kwesi, 'p1', 'PAYMENT', 80, 120, 3);

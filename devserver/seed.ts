@@ -298,6 +298,39 @@ function largeCatalogue(seeds: ProductSeed[], total: number): ProductSeed[] {
 export interface SeedOptions {
   /** How many products the first demo shop sells; the demo's own list when this is smaller. */
   products?: number;
+  /** How many customers, expenses and stock batches it has; likewise the demo's own when smaller. */
+  customers?: number;
+  expenses?: number;
+  batches?: number;
+}
+
+/** The size options the local service takes, by name, each a whole number up to this. */
+export const SIZE_OPTIONS = ['products', 'customers', 'expenses', 'batches'] as const;
+export type SizeOption = (typeof SIZE_OPTIONS)[number];
+export const SIZE_LIMIT = 100000;
+
+/** Numbered customers after the demo's own, up to `total` in the shop. */
+function fillCustomers(state: DevState, business: BusinessRecord, total: number, created: string): void {
+  const have = state.rowsOf('customers', business.id).length;
+  for (let n = have + 1; n <= total; n += 1) {
+    const number = String(n).padStart(5, '0');
+    addCustomer(state, business, `Customer ${number}`, `020${String(n).padStart(7, '0')}`, '', n % 7 === 0 ? n % 90 : 0, created);
+  }
+}
+
+/** Batches spread over the shop's products, after the demo's own, up to `total`. */
+function fillBatches(state: DevState, products: Row[], total: number): void {
+  const business = products[0]?.business;
+  const have = [...state.collection('batches').values()].filter((batch) => batch.business === business).length;
+  for (let n = have + 1; n <= total; n += 1) {
+    const product = products[n % products.length]!;
+    addBatch(state, product, `FILL-${String(n).padStart(5, '0')}`, {
+      remaining: 1 + (n % 30),
+      received: 30,
+      expiresInDays: (n % 400) - 20,
+      receivedDaysAgo: n % 60,
+    });
+  }
 }
 
 export function applySeed(state: DevState, seed: SeedName, options: SeedOptions = {}): void {
@@ -409,7 +442,9 @@ export function applySeed(state: DevState, seed: SeedName, options: SeedOptions 
     createdAt: new Date(now - 20 * 60_000).toISOString(),
   });
   pastSale(state, kumasi, owner, 'k2', [[k('Yam Tuber'), 2]], todayAt(30), 'mobile_money', null, 0);
-  seedRecords(state, { accra, kumasi }, { owner, manager, cashier, kumasiCashier }, { kwesi });
+  seedRecords(state, { accra, kumasi }, { owner, manager, cashier, kumasiCashier }, { kwesi }, { expenses: options.expenses });
+  if (options.customers) fillCustomers(state, accra, options.customers, created);
+  if (options.batches) fillBatches(state, accraProducts, options.batches);
   seedStaff(state, accra, [manager, cashier], created);
   if (seed === 'reports') addSalesHistory(state, accra.id);
 }

@@ -30,6 +30,10 @@ export interface DevServerOptions {
   seed?: SeedName;
   /** Products of the first demo shop, e.g. 10,000 for a large catalogue; the demo's own list by default. */
   products?: number;
+  /** Customers, expenses and stock batches of the first demo shop, the same way. */
+  customers?: number;
+  expenses?: number;
+  batches?: number;
   /** Default 3600 s. */
   accessTokenTtlSeconds?: number;
   /** Default 7 days. */
@@ -279,6 +283,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     origin: '',
     seed: options.seed ?? 'demo',
     products: options.products,
+    sizes: { customers: options.customers, expenses: options.expenses, batches: options.batches },
     defaultAccessTtlSeconds: accessTtl,
     defaultRefreshTtlSeconds: refreshTtl,
     hung: new Set(),
@@ -291,7 +296,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       this.keysInFlight.clear();
       this.log.clear();
       this.state.clear(this.defaultAccessTtlSeconds, this.defaultRefreshTtlSeconds);
-      applySeed(this.state, this.seed, { products: this.products });
+      applySeed(this.state, this.seed, { ...this.sizes, products: this.products });
     },
   };
   service.reset();

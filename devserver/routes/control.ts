@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, queryOf, Service } from '../context';
 import { validateFaultRule } from '../faults';
 import { HttpError, notFound } from '../httpError';
-import { SEED_NAMES, SeedName } from '../seed';
+import { SEED_NAMES, SeedName, SIZE_LIMIT, SIZE_OPTIONS } from '../seed';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -29,11 +29,17 @@ export function registerControlRoutes(app: FastifyInstance, service: Service): v
   app.post(`${base}reset`, async (request) => {
     const seed = bodyOf(request).seed;
     if (seed !== undefined && !SEED_NAMES.includes(seed as SeedName)) throw new HttpError(400, { detail: `seed must be one of ${SEED_NAMES.join(', ')}.` });
-    const products = bodyOf(request).products;
-    if (products !== undefined && !(Number.isInteger(products) && (products as number) >= 0 && (products as number) <= 100000)) {
-      throw new HttpError(400, { detail: 'products must be a whole number up to 100000.' });
+    for (const name of SIZE_OPTIONS) {
+      const size = bodyOf(request)[name];
+      if (size !== undefined && !(Number.isInteger(size) && (size as number) >= 0 && (size as number) <= SIZE_LIMIT)) {
+        throw new HttpError(400, { detail: `${name} must be a whole number up to ${SIZE_LIMIT}.` });
+      }
     }
-    if (products !== undefined) service.products = products as number;
+    const sizes = bodyOf(request);
+    if (sizes.products !== undefined) service.products = sizes.products as number;
+    for (const name of ['customers', 'expenses', 'batches'] as const) {
+      if (sizes[name] !== undefined) service.sizes[name] = sizes[name] as number;
+    }
     service.reset(seed as SeedName | undefined);
     return { ok: true, seed: seed ?? service.seed };
   });

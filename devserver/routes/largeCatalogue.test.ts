@@ -82,3 +82,23 @@ it.each([
   expect(answer.results.every((row) => typeof (row as unknown as { category_name: unknown }).category_name === 'string')).toBe(true);
   if (path.includes('search')) expect(answer.count).toBeGreaterThan(100);
 });
+
+describe('the other sizes of a large shop', () => {
+  it('seeds the customers, expenses and batches asked for in the first shop, keeps them on reset, and refuses a bad size', async () => {
+    await server.control.reset('demo', 2000, { customers: 1500, expenses: 1200, batches: 900 });
+    token = await signIn(DEMO_ACCOUNTS.owner);
+    const count = async (path: string, business = accra) => (await page(`${path}?page_size=1`, business)).count;
+    const sizes = async () => [
+      await count('customers/customers/'),
+      await count('expenses/expenses/'),
+      (await server.control.records('batches', accra)).length,
+    ];
+    expect(await sizes()).toEqual([1500, 1200, 900]);
+    expect(await count('customers/customers/', kumasi)).toBeLessThan(10);
+    await server.control.reset();
+    token = await signIn(DEMO_ACCOUNTS.owner);
+    expect(await sizes()).toEqual([1500, 1200, 900]);
+    await expect(server.control.reset('demo', undefined, { customers: -1 })).rejects.toThrow(/customers must be a whole number/);
+    await server.control.reset('demo', 2000, { customers: 0, expenses: 0, batches: 0 });
+  });
+});

@@ -2,7 +2,6 @@ import './adaptiveColorsSetup';
 
 import { useEffect, useState } from 'react';
 import { Appearance, AppState, StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert';
@@ -14,6 +13,7 @@ import { interfaceKitConfig, InterfaceKitProvider } from '../theme/interfaceKit'
 import { useThemeStore } from '../theme/useThemeStore';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { bootstrap } from './bootstrap';
+import { RootView } from './RootView';
 import { startSignedInRefresh } from './signedInRefresh';
 import { SplashScreen } from './SplashScreen';
 
@@ -78,7 +78,7 @@ export default function App() {
   const dark = resolvedTheme === 'dark';
   return (
     <AppErrorBoundary>
-      <GestureHandlerRootView style={styles.root}>
+      <RootView style={styles.root}>
         <SafeAreaProvider>
           <InterfaceKitProvider config={interfaceKitConfig} defaultTheme={dark ? 'dark' : 'light'}>
             {isBooting ? (
@@ -92,7 +92,7 @@ export default function App() {
             <AlertHost />
           </InterfaceKitProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </RootView>
     </AppErrorBoundary>
   );
 }

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from './Icon';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { overlays, palette, themeChrome } from '../theme/palette';
@@ -9,8 +8,6 @@ import type { ProductData } from '../utils/productData';
 import { batchStatus } from '../utils/stockBatches';
 import { Button } from './ui/Button';
 import { Dialog } from './ui/Dialog';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type SheetBatch = {
   id?: unknown;
@@ -121,7 +118,7 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
       <Button
         label={inStock ? 'Add to cart' : 'Unavailable'}
         accessibilityLabel={inStock ? 'Add to cart' : 'Unavailable'}
-        icon={<MaterialCommunityIcons name="cart-plus" size={18} color={palette.white} />}
+        icon={<Icon name="cart-plus" size={18} color={palette.white} />}
         onPress={addToCart}
         disabled={!inStock}
         style={[styles.footerButton, styles.primary]}
@@ -146,11 +143,11 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
                 accessibilityLabel={`${product.name} product image`}
               />
             ) : (
-              <MaterialCommunityIcons name="package-variant-closed" size={72} color={colors.packageIcon} />
+              <Icon name="package-variant-closed" size={72} color={colors.packageIcon} />
             )}
             <View style={styles.heroShade} pointerEvents="none" />
             <View style={styles.eyebrowPill}>
-              <MaterialCommunityIcons name="information-outline" size={14} color={palette.white} />
+              <Icon name="information-outline" size={14} color={palette.white} />
               <Text style={styles.eyebrowPillText}>PRODUCT DETAILS</Text>
             </View>
             <Pressable
@@ -159,7 +156,7 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
               accessibilityLabel="Close product details"
               style={styles.closeCircle}
             >
-              <MaterialCommunityIcons name="close" size={20} color={palette.text} />
+              <Icon name="close" size={20} color={palette.text} />
             </Pressable>
           </View>
 
@@ -183,7 +180,7 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
 
           <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
             <View style={styles.eyebrow}>
-              <MaterialCommunityIcons name="text-box-outline" size={16} color={ACCENT} />
+              <Icon name="text-box-outline" size={16} color={ACCENT} />
               <Text style={styles.eyebrowText}>ABOUT THIS PRODUCT</Text>
             </View>
             <Text style={[styles.description, { color: description ? colors.text : colors.muted }]}>
@@ -199,7 +196,7 @@ export function ProductDetailsSheet({ product, onClose, onAddToCart }: ProductDe
                 style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
               >
                 <View style={[styles.tileIcon, { backgroundColor: colors.surfaceStrong }]}>
-                  <MaterialCommunityIcons name={tile.icon} size={18} color={ACCENT} />
+                  <Icon name={tile.icon} size={18} color={ACCENT} />
                 </View>
                 <View style={styles.tileText}>
                   <Text style={[styles.tileLabel, { color: colors.muted }]}>{tile.label}</Text>

@@ -1,17 +1,24 @@
 import { NavigationContainer, type NavigationState, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { useAuthStore } from '../store/useAuthStore';
 import { useThemeStore } from '../theme/useThemeStore';
 import { AuthStack } from './AuthStack';
 import { useBrowserBack } from './browserBack';
 import { HeaderImagePreload } from './HeaderImagePreload';
-import { MainStack } from './MainStack';
+import { lazyScreen, preloadAfter } from './lazyScreen';
 import { navigationTheme, rootBackground } from './navigationColors';
 import type { RootStackParamList } from './routes';
 import { SignOutProgress } from './SignOutProgress';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
+
+// The signed-in app is fetched after sign-in (or while the splash shows a kept session): the first screen
+// ships only the sign-in path.
+const MainStack = lazyScreen(() => import('./MainStack').then((module) => module.MainStack));
+// Fetched while the sign-in form waits for the user, after its own first frames.
+const PRELOAD_SIGNED_IN_AFTER_MS = 2000;
 
 // A change of theme rebuilds the navigators (styles are re-read at mount); the user stays where they were.
 let kept: { authenticated: boolean; state: NavigationState } | undefined;
@@ -21,6 +28,7 @@ export function AppNavigator() {
   const resolvedTheme = useThemeStore((s) => s.resolvedTheme);
   const navigation = useNavigationContainerRef<ReactNavigation.RootParamList>();
   const { onStateChange } = useBrowserBack(navigation);
+  useEffect(() => (isAuthenticated ? undefined : preloadAfter([MainStack], PRELOAD_SIGNED_IN_AFTER_MS)), [isAuthenticated]);
   const keep = (state: NavigationState | undefined) => {
     kept = state ? { authenticated: isAuthenticated, state } : undefined;
     onStateChange();

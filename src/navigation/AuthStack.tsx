@@ -3,15 +3,20 @@ import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { RegistrationSuccessScreen } from '../screens/auth/RegistrationSuccessScreen';
 import { useThemeStore } from '../theme/useThemeStore';
+import { lazyScreen } from './lazyScreen';
 import { authFrameColor } from './navigationColors';
 import type { AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// Only the sign-in form is in the first bundle; registration and recovery load when opened.
+const RegisterScreen = lazyScreen(() => import('../screens/auth/RegisterScreen').then((module) => module.RegisterScreen));
+const ForgotPasswordScreen = lazyScreen(() => import('../screens/auth/ForgotPasswordScreen').then((module) => module.ForgotPasswordScreen));
+const RegistrationSuccessScreen = lazyScreen(() =>
+  import('../screens/auth/RegistrationSuccessScreen').then((module) => module.RegistrationSuccessScreen),
+);
 
 function AuthFrame({ route, children }: { route: string; children: ReactNode }) {
   const resolvedTheme = useThemeStore((s) => s.resolvedTheme);

@@ -18,7 +18,9 @@ export function EntryScreen({ navigation }: Props) {
     const enter = () => {
       if (mounted) navigation.replace('MainTabs');
     };
-    enter();
+    // After the whole commit's effects: when the stack arrives on demand, this screen's effect runs before the
+    // navigator beneath the container has registered, and a replace sent then is lost.
+    queueMicrotask(enter);
     return () => {
       mounted = false;
     };

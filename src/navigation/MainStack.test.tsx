@@ -50,7 +50,7 @@ describe('main stack', () => {
   it('opens a product form without a stack header', async () => {
     await renderStack();
     await act(() => navigation.navigate('ProductForm', {}));
-    expect(screen.getByText('Add Product')).toBeTruthy();
+    expect(await screen.findByText('Add Product')).toBeTruthy();
     const header = screen.container.queryAll((node) => node.props.title === 'ProductForm');
     expect(header.length).toBeGreaterThan(0);
     expect(header.every((node) => node.props.hidden === true)).toBe(true);

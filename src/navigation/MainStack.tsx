@@ -1,35 +1,60 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { InventoryToolsScreen } from '../screens/catalogue/InventoryToolsScreen';
-import { ProductFormScreen } from '../screens/catalogue/ProductFormScreen';
-import { CustomerFormScreen } from '../screens/customers/CustomerFormScreen';
-import { CustomersScreen } from '../screens/customers/CustomersScreen';
-import { ExpenseFormScreen } from '../screens/expenses/ExpenseFormScreen';
-import { ExpensesScreen } from '../screens/expenses/ExpensesScreen';
-import { ReportsScreen } from '../screens/reports/ReportsScreen';
-import { PrinterSettingsScreen } from '../screens/sales/PrinterSettingsScreen';
-import { ReceiptDetailScreen } from '../screens/sales/ReceiptDetailScreen';
-import { AdminOperationsScreen } from '../screens/admin/AdminOperationsScreen';
-import { AdminPanelScreen } from '../screens/admin/AdminPanelScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { SettingsDetailScreen } from '../screens/settings/SettingsDetailScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { PayrollScreen } from '../screens/staff/PayrollScreen';
-import { TimeTrackingScreen } from '../screens/staff/TimeTrackingScreen';
 import { useThemeStore } from '../theme/useThemeStore';
 import { EntryScreen } from './EntryScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadAfter } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import { stackBackground, stackHeaderTint } from './navigationColors';
 import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-// The camera and the barcode reader's engine load when the scanner first opens.
+// Each screen past the tabs loads the first time it opens, with the libraries only it uses (the scanner's
+// camera and barcode engine, the spreadsheet, PDF and chart code): none of it waits on the first paint.
 const BarcodeScannerScreen = lazyScreen(() => import('../screens/sales/BarcodeScannerScreen').then((module) => module.BarcodeScannerScreen));
+const InventoryToolsScreen = lazyScreen(() => import('../screens/catalogue/InventoryToolsScreen').then((module) => module.InventoryToolsScreen));
+const ProductFormScreen = lazyScreen(() => import('../screens/catalogue/ProductFormScreen').then((module) => module.ProductFormScreen));
+const CustomerFormScreen = lazyScreen(() => import('../screens/customers/CustomerFormScreen').then((module) => module.CustomerFormScreen));
+const CustomersScreen = lazyScreen(() => import('../screens/customers/CustomersScreen').then((module) => module.CustomersScreen));
+const ExpenseFormScreen = lazyScreen(() => import('../screens/expenses/ExpenseFormScreen').then((module) => module.ExpenseFormScreen));
+const ExpensesScreen = lazyScreen(() => import('../screens/expenses/ExpensesScreen').then((module) => module.ExpensesScreen));
+const ReportsScreen = lazyScreen(() => import('../screens/reports/ReportsScreen').then((module) => module.ReportsScreen));
+const PrinterSettingsScreen = lazyScreen(() => import('../screens/sales/PrinterSettingsScreen').then((module) => module.PrinterSettingsScreen));
+const ReceiptDetailScreen = lazyScreen(() => import('../screens/sales/ReceiptDetailScreen').then((module) => module.ReceiptDetailScreen));
+const AdminOperationsScreen = lazyScreen(() => import('../screens/admin/AdminOperationsScreen').then((module) => module.AdminOperationsScreen));
+const AdminPanelScreen = lazyScreen(() => import('../screens/admin/AdminPanelScreen').then((module) => module.AdminPanelScreen));
+const NotificationsScreen = lazyScreen(() => import('../screens/notifications/NotificationsScreen').then((module) => module.NotificationsScreen));
+const SettingsDetailScreen = lazyScreen(() => import('../screens/settings/SettingsDetailScreen').then((module) => module.SettingsDetailScreen));
+const SettingsScreen = lazyScreen(() => import('../screens/settings/SettingsScreen').then((module) => module.SettingsScreen));
+const PayrollScreen = lazyScreen(() => import('../screens/staff/PayrollScreen').then((module) => module.PayrollScreen));
+const TimeTrackingScreen = lazyScreen(() => import('../screens/staff/TimeTrackingScreen').then((module) => module.TimeTrackingScreen));
+
+// From sign-in on, every screen's code loads behind the dashboard: on the web a screen whose code was not
+// fetched before the connection dropped cannot open offline. The tabs, where the selling is done, come with the
+// signed-in app itself.
+const PRELOAD_AFTER_MS = 0;
+const preloaded = [
+  ProductFormScreen,
+  ReceiptDetailScreen,
+  CustomersScreen,
+  CustomerFormScreen,
+  ExpensesScreen,
+  ExpenseFormScreen,
+  NotificationsScreen,
+  InventoryToolsScreen,
+  ReportsScreen,
+  SettingsScreen,
+  SettingsDetailScreen,
+  PrinterSettingsScreen,
+  PayrollScreen,
+  TimeTrackingScreen,
+  AdminPanelScreen,
+  AdminOperationsScreen,
+  BarcodeScannerScreen,
+];
 
 // The tabs apply their own insets, the scanner frames itself and the entry screen fills the screen.
 const unframedRoutes = new Set(['Entry', 'MainTabs', 'BarcodeScanner']);
@@ -57,6 +82,7 @@ const shown = (title: string) => ({ headerShown: true, title });
 
 export function MainStack() {
   const resolvedTheme = useThemeStore((s) => s.resolvedTheme);
+  useEffect(() => preloadAfter(preloaded, PRELOAD_AFTER_MS), []);
   const background = stackBackground(resolvedTheme);
   return (
     <Stack.Navigator

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, type IconName } from '../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette, withAlpha } from '../theme/palette';
 
-type Props = { name: keyof typeof MaterialCommunityIcons.glyphMap; color: string; size: number; focused: boolean; badge?: number };
+type Props = { name: IconName; color: string; size: number; focused: boolean; badge?: number };
 
 export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
@@ -12,7 +12,7 @@ export function TabIcon({ name, color, size, focused, badge = 0 }: Props) {
   const circle = size + 12;
   return (
     <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, focused && styles.active]}>
-      <MaterialCommunityIcons name={name} size={size - 1} color={color} />
+      <Icon name={name} size={size - 1} color={color} />
       {badge > 0 ? (
         <View style={styles.badge} testID="cart-badge">
           <Text style={styles.badgeText}>{badgeText(badge)}</Text>

@@ -5,6 +5,7 @@ import {
   applyPendingRows,
   cachedGet,
   cachedGetAll,
+  cachedListCopy,
   errorMessage,
   isNetworkFailure,
   mergeSaleRecord,
@@ -470,5 +471,43 @@ describe('sale records', () => {
     expect(mergeSaleRecord(device, null)).toBe(device);
     expect(saleTimestamp({ recorded_at: null, created_at: 'c', createdAt: 'd' })).toBe('c');
     expect(saleTimestamp({})).toBeUndefined();
+  });
+});
+
+describe('a list shown before its walk ends', () => {
+  const threePages = () =>
+    serve((url) => {
+      const page = Number(/page=(\d+)/.exec(url)?.[1] ?? 1);
+      return { results: [{ id: `p${page}` }], next: page < 3 ? `${products}?page=${page + 1}` : null };
+    });
+  const ids = (rows: readonly unknown[]) => rows.map((row) => (row as { id: string }).id);
+
+  it('reports the rows so far after each page but the last, with queued creates laid over, to every reader of the shared walk', async () => {
+    threePages();
+    await putPending(queued({ url: products, data: { id: 'new', name: 'Queued' } }));
+    const first: string[][] = [];
+    const second: string[][] = [];
+    const reads = [
+      cachedGetAll('a', products, { onPage: (rows) => first.push(ids(rows)) }),
+      cachedGetAll('b', products, { onPage: (rows) => second.push(ids(rows)) }),
+    ];
+    const [a] = await Promise.all(reads);
+    expect(get).toHaveBeenCalledTimes(3);
+    expect(first).toEqual([
+      ['new', 'p1'],
+      ['new', 'p1', 'p2'],
+    ]);
+    expect(second).toEqual(first);
+    expect(ids(a!.data)).toEqual(['new', 'p1', 'p2', 'p3']);
+  });
+
+  it("gives the device's copy, queued changes laid over, without a request; nothing before any copy", async () => {
+    expect(cachedListCopy('a', products)).toBeUndefined();
+    threePages();
+    await cachedGetAll('a', products);
+    get.mockReset();
+    await putPending(queued({ method: 'delete', url: `${products}p2/` }));
+    expect(ids(cachedListCopy('a', products)!)).toEqual(['p1', 'p3']);
+    expect(get).not.toHaveBeenCalled();
   });
 });

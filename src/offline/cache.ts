@@ -18,6 +18,8 @@ import { cacheKey, captureScope, readScoped, removeScoped, savedKey, writeScoped
  */
 export type CachedResult<T = unknown> = { data: T; fromCache: boolean; incomplete?: boolean };
 export type CachedReadOptions = AxiosRequestConfig;
+/** Called after each page a list walk reads, with every row read so far (queued changes not yet laid over). */
+export type PageListener = (rowsSoFar: readonly unknown[]) => void;
 type Row = Record<string, unknown>;
 
 const MAX_PAGES = 200;
@@ -226,6 +228,10 @@ type SharedWalk = {
   name: string;
   /** The count of acknowledged changes when the walk began. */
   changes: number;
+  /** Readers that asked to see the pages as they come; a reader joining late gets the rows so far at once. */
+  listeners: Set<PageListener>;
+  /** The walk's own growing list of rows, once a page has come: readers copy it. */
+  soFar: readonly unknown[] | undefined;
 };
 
 const walks = new Map<string, SharedWalk>();
@@ -252,7 +258,12 @@ function walkKey(scope: string, url: string, options?: CachedReadOptions): strin
   return JSON.stringify([scope, url, params, options?.headers ?? null]);
 }
 
-async function walkPages(url: string, options: CachedReadOptions | undefined, headers: Record<string, unknown>): Promise<Walk> {
+async function walkPages(
+  url: string,
+  options: CachedReadOptions | undefined,
+  headers: Record<string, unknown>,
+  onPage: PageListener,
+): Promise<Walk> {
   const rows: unknown[] = [];
   const params = { page_size: LIST_PAGE_SIZE, ...queryParams(options) };
   let address: string | undefined = url;
@@ -265,6 +276,7 @@ async function walkPages(url: string, options: CachedReadOptions | undefined, he
     for (const row of pageRows) rows.push(row);
     const next = isRecord(page) ? page.next : undefined;
     address = typeof next === 'string' && next !== '' ? nextAddress(next) : undefined;
+    if (address !== undefined) onPage(rows);
   }
   return { rows, complete: true };
 }
@@ -280,9 +292,15 @@ function sharedWalk(name: string, url: string, options: CachedReadOptions | unde
   const walk: SharedWalk = {
     name,
     changes: acknowledgedChanges,
+    listeners: new Set(),
+    soFar: undefined,
     done: after.then(async () => {
       if (captureScope() !== scope) throw scopeChanged();
-      const result = await walkPages(url, options, headers);
+      const result = await walkPages(url, options, headers, (rows) => {
+        if (captureScope() !== scope) return;
+        walk.soFar = rows;
+        for (const listener of walk.listeners) listener(rows);
+      });
       if (captureScope() !== scope) throw scopeChanged();
       writeScopedAll([cacheKey(name), resourceKey(url, filter)], scope, result.rows);
       if (filter === '{}') removeScoped(savedKey(url), scope);
@@ -299,20 +317,55 @@ function sharedWalk(name: string, url: string, options: CachedReadOptions | unde
 
 function noop(): void {}
 
+/**
+ * The rows the device holds for this list (the copy of the same endpoint and query, else the one under `name`)
+ * with its own saved and queued changes laid over, without asking the service; undefined when it holds none.
+ */
+export function cachedListCopy<T = unknown>(name: string, url: string, options?: CachedReadOptions): T[] | undefined {
+  const scope = captureScope();
+  const cached = readScoped<unknown>(resourceKey(url, filterText(options)), scope) ?? readScoped<unknown>(cacheKey(name), scope);
+  if (!Array.isArray(cached)) return undefined;
+  const saved = readScoped<unknown>(savedKey(url), scope);
+  return applyPendingRows(mergeSaved(Array.isArray(saved) ? saved : [], cached), url) as T[];
+}
+
+/** The copy stored under `name` for the signed-in user and active business, without asking the service. */
+export function storedCopy<T = unknown>(name: string): T | undefined {
+  return readScoped<T>(cacheKey(name), captureScope());
+}
+
+export type ListReadOptions = CachedReadOptions & {
+  /**
+   * Sees the rows read so far after each page but the last, queued changes laid over, so a screen can show a
+   * long list before the walk ends. Not called when the answer comes from the device.
+   */
+  onPage?: (rowsSoFar: unknown[]) => void;
+};
+
 export async function cachedGetAll<T = unknown>(
   name: string,
   url: string,
-  options?: CachedReadOptions,
+  listOptions?: ListReadOptions,
 ): Promise<CachedResult<T[]>> {
+  const { onPage, ...rest } = listOptions ?? {};
+  const options: CachedReadOptions | undefined = listOptions ? rest : undefined;
   const scope = captureScope();
   const filter = filterText(options);
   let result: Walk;
+  const listener: PageListener | undefined = onPage ? (rows) => onPage(applyPendingRows([...rows], url)) : undefined;
+  let joined: SharedWalk | undefined;
   try {
     const walk = sharedWalk(name, url, options, scope);
+    if (listener) {
+      joined = walk;
+      walk.listeners.add(listener);
+      if (walk.soFar) listener(walk.soFar);
+    }
     result = await walk.done;
     if (captureScope() !== scope) throw scopeChanged();
     if (walk.name !== name) writeScoped(cacheKey(name), scope, result.rows);
   } catch (error) {
+    if (listener) joined?.listeners.delete(listener);
     if (captureScope() !== scope) throw scopeChanged();
     if (error instanceof ForeignPageLink || !passesFallback(error)) throw error;
     const cached =
@@ -330,6 +383,7 @@ export async function cachedGetAll<T = unknown>(
     }
     throw error;
   }
+  if (listener) joined?.listeners.delete(listener);
   const data = applyPendingRows(result.rows, url) as T[];
   return result.complete ? { data, fromCache: false } : { data, fromCache: false, incomplete: true };
 }

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { API } from '../config/api';
 import { normalizeProduct } from '../models/normalizers';
+import { noteChangeApplied } from '../offline/cache';
 import { failure, networkDown, signIn } from '../offline/offlineTestKit';
 import { putPending } from '../offline/queueStorage';
 import { api } from '../services/api';
@@ -254,5 +255,50 @@ describe('categories', () => {
   it('remembers the selected category', () => {
     state().setSelectedCategory('c1');
     expect(state().selectedCategoryId).toBe('c1');
+  });
+});
+
+describe('ensureProducts', () => {
+  const productWalks = () => get.mock.calls.filter(([url]) => url === API.products.list).length;
+
+  it('joins a load under way, then keeps the fresh catalogue instead of walking it again', async () => {
+    serve({ products: [milo, sugar] });
+    await Promise.all([state().loadProducts('b1'), state().ensureProducts('b1')]);
+    expect(productWalks()).toBe(1);
+    expect(state().products).toHaveLength(2);
+    await state().ensureProducts('b1');
+    expect(productWalks()).toBe(1);
+  });
+
+  it.each([
+    ['a change was applied since', () => noteChangeApplied()],
+    [
+      'the last load came from the device',
+      async () => {
+        get.mockImplementation(async () => {
+          throw networkDown();
+        });
+        await state().loadProducts('b1');
+        expect(state().fresh).toBe(false);
+      },
+    ],
+  ])('walks again when %s', async (_case, between) => {
+    serve({ products: [milo] });
+    await state().loadProducts('b1');
+    await between();
+    serve({ products: [milo, sugar] });
+    const before = productWalks();
+    await state().ensureProducts('b1');
+    expect(productWalks()).toBe(before + 1);
+    expect(state().products).toHaveLength(2);
+  });
+
+  it('walks for another business than the one it holds', async () => {
+    serve({ products: [milo] });
+    await state().loadProducts('b1');
+    signIn('u1', 'b2');
+    serve({ products: [sugar] });
+    await state().ensureProducts('b2');
+    expect(state().products.map((product) => product.id)).toEqual(['p2']);
   });
 });

@@ -9,7 +9,7 @@ import {
   type Category,
   type Product,
 } from '../models/normalizers';
-import { cachedGetAll } from '../offline/cache';
+import { appliedChangeCount, cachedGetAll } from '../offline/cache';
 import { getSyncState } from '../offline/mutationQueue';
 import type { PendingMutation } from '../offline/queueStorage';
 import { numberOrZero } from '../utils/numberOrZero';
@@ -28,6 +28,12 @@ type ProductState = {
   /** The last successful load came from the service, not from the device's copy. */
   fresh: boolean;
   loadProducts: (businessId: string) => Promise<void>;
+  /**
+   * The catalogue of the business without a walk of its own when the store already has it: joins a load under
+   * way, or keeps what the last load brought fresh from the service while no change has been applied or queued
+   * since and it is younger than the signed-in refresh. Otherwise it loads.
+   */
+  ensureProducts: (businessId: string) => Promise<void>;
   loadCategories: (businessId: string) => Promise<void>;
   setSelectedCategory: (id: string | null) => void;
   refreshProducts: () => Promise<void>;
@@ -38,24 +44,56 @@ type ProductState = {
 const NO_BUSINESS = 'No business context available. Please load products first.';
 
 const normalized = new WeakMap<object, Product>();
+/** The service's row each product was made from, for code that reads the service's own fields. */
+const sourceRows = new WeakMap<Product, Record<string, unknown>>();
+let sourceById = new Map<string, Record<string, unknown>>();
 
 /**
  * Loads that share one list walk get the same row objects; each row is normalized once, so a second store or
  * a second trigger costs little. A row changed by the queue overlay is a new object and is normalized afresh.
  */
 export function normalizeProductRows(rows: readonly unknown[]): Product[] {
-  return rows.map((row) => {
+  const byId = new Map<string, Record<string, unknown>>();
+  const products = rows.map((row) => {
     if (!isRecord(row)) return normalizeProduct(row);
     let product = normalized.get(row);
     if (!product) {
       product = normalizeProduct(row);
       normalized.set(row, product);
+      sourceRows.set(product, row);
     }
+    byId.set(product.id, row);
     return product;
   });
+  sourceById = byId;
+  return products;
+}
+
+/**
+ * The product as the service's row: the row it was read from, or for a product the queue or a sale has
+ * changed since, that row with the stock the store now holds.
+ */
+export function productSourceRow(product: Product): Record<string, unknown> {
+  const row = sourceRows.get(product);
+  if (row) return row;
+  const base = sourceById.get(product.id) ?? {};
+  return {
+    ...base,
+    id: product.id,
+    name: product.name,
+    stock_quantity: product.currentStock,
+    current_stock: product.currentStock,
+    cost_price: product.costPrice,
+    selling_price: product.sellPrice,
+  };
 }
 
 let lastBusinessId: string | null = null;
+
+/** A catalogue this young, with no change applied since, stands in for a new walk. */
+export const PRODUCTS_REUSE_MS = 300000;
+let running: { businessId: string; read: Promise<unknown> } | null = null;
+let lastFreshLoad: { businessId: string; changes: number; queued: number; at: number } | null = null;
 
 
 function text(value: unknown): string {
@@ -198,10 +236,19 @@ export const useProductStore = create<ProductState>()((set, get) => ({
   loadProducts: async (businessId) => {
     lastBusinessId = businessId;
     set({ isLoading: true, error: null });
-    const [productRead, categoryRead] = await Promise.allSettled([
+    const changes = appliedChangeCount();
+    const read = Promise.allSettled([
       cachedGetAll(`products.${businessId}`, API.products.list),
       cachedGetAll(`categories.${businessId}`, API.categories.list),
     ]);
+    const mine = { businessId, read };
+    running = mine;
+    const [productRead, categoryRead] = await read;
+    if (running === mine) running = null;
+    lastFreshLoad =
+      productRead.status === 'fulfilled' && !productRead.value.fromCache
+        ? { businessId, changes, queued: getSyncState().pending.length, at: Date.now() }
+        : null;
     if (productRead.status === 'rejected') {
       set({ isLoading: false, error: failureText(productRead.reason, 'Failed to load products.') });
       return;
@@ -218,6 +265,24 @@ export const useProductStore = create<ProductState>()((set, get) => ({
       incomplete: productRead.value.incomplete === true,
       fresh: !productRead.value.fromCache,
     });
+  },
+
+  ensureProducts: async (businessId) => {
+    // Joining the read of a load under way: its own continuation has set the products by the time this resumes.
+    if (running?.businessId === businessId) {
+      await running.read;
+      return;
+    }
+    const last = lastFreshLoad;
+    const reusable =
+      last?.businessId === businessId &&
+      lastBusinessId === businessId &&
+      last.changes === appliedChangeCount() &&
+      last.queued === getSyncState().pending.length &&
+      Date.now() - last.at < PRODUCTS_REUSE_MS &&
+      get().fresh &&
+      get().error === null;
+    if (!reusable) await get().loadProducts(businessId);
   },
 
   lowerStock: (lines) => {

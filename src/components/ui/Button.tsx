@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,11 +11,11 @@ import {
 } from 'react-native';
 
 import { palette } from '../../theme/palette';
+import { Icon as Glyph, type IconName } from '../Icon';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'quiet';
 
-/** A glyph of the app's icon set, by name ("plus", "information-outline"). */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 /**
  * One glyph of the app's icon set. Symbols typed as text ("＋", "ⓘ") draw as empty boxes where the
@@ -24,7 +23,7 @@ export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
  * colour of the drawn glyph, so the colour adaptation maps it like any label.
  */
 export function Icon({ name, size = 18, color }: { name: IconName; size?: number; color?: string }) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
+  return <Glyph name={name} size={size} color={color} aria-hidden />;
 }
 
 export type ButtonProps = {

@@ -8,14 +8,14 @@ import { deferred } from '../../utils/deferred';
 
 jest.mock('../../services/deviceControl', () => ({ deviceControl: { setTextScale: jest.fn() } }));
 // The icon font's glyph as a plain text that shows its name, colour and size.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('../Icon', () => {
   const { Text: GlyphText } = jest.requireActual<typeof import('react-native')>('react-native');
   const Glyph = ({ name, size, color, ...rest }: { name: string; size: number; color: string }) => (
     <GlyphText testID={`icon-${name}`} style={{ color, fontSize: size }} {...rest}>
       {name}
     </GlyphText>
   );
-  return { __esModule: true, default: Glyph };
+  return { __esModule: true, Icon: Glyph };
 });
 
 describe('Button', () => {

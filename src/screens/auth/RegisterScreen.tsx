@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../components/Icon';
 import { useRef, useState } from 'react';
 import {
   Pressable,
@@ -146,7 +146,7 @@ export function RegisterScreen({ navigation }: Props) {
             busyLabel="Finding Store Location..."
             disabled={submitting}
             icon={
-              <MaterialCommunityIcons
+              <Icon
                 name={held ? 'map-marker-check' : 'crosshairs-gps'}
                 size={20}
                 color={held ? palette.success : palette.primary}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon as MaterialCommunityIcons } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ListRow, TextField } from '../../components/ui';

@@ -39,9 +39,10 @@ export function InventoryScreen() {
   const savingNow = useRef(false);
   const deleting = useRef(new Set<string>());
 
+  // Opening takes the catalogue the store holds fresh (or joins its load); a pull reads it again.
   useEffect(() => {
-    if (businessId) void loadProducts(businessId);
-  }, [businessId, loadProducts]);
+    if (businessId) void useProductStore.getState().ensureProducts(businessId);
+  }, [businessId]);
 
   const reload = useCallback(async () => {
     if (businessId) await loadProducts(businessId);

@@ -1,9 +1,11 @@
+import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Chip, Dialog, EmptyState, Icon, ListRow, ScreenHeader, TextField } from '../../components/ui';
 import { useAppRoute } from '../../navigation/useAppNavigation';
 import { palette } from '../../theme/palette';
 import { useThemeColors } from '../../theme/useThemeColors';
+import type { Product } from '../../models/normalizers';
 import { batchSummary } from '../../utils/stockBatches';
 import { batchFilterLabel, batchStatusFilters, offersStockSource, type BatchFormValues, type ListedBatch } from './batchRules';
 import { useInventoryTools, type InventoryTools } from './inventoryToolsState';
@@ -51,6 +53,38 @@ export function InventoryToolsScreen() {
   );
 }
 
+/**
+ * A sideways row of product chips that draws only the chips near the visible part: a shop of thousands of
+ * products would otherwise lay out every chip each time the screen draws.
+ */
+function ProductChips({
+  products,
+  selectedId,
+  onChoose,
+  first,
+}: {
+  products: readonly Product[];
+  selectedId: string;
+  onChoose: (id: string) => void;
+  first?: ReactElement;
+}) {
+  return (
+    <FlatList
+      horizontal
+      data={products}
+      extraData={selectedId}
+      keyExtractor={(product) => product.id}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      initialNumToRender={60}
+      maxToRenderPerBatch={30}
+      windowSize={5}
+      ListHeaderComponent={first}
+      renderItem={({ item }) => <Chip label={item.name} selected={selectedId === item.id} onPress={() => onChoose(item.id)} />}
+    />
+  );
+}
+
 function ListHeader({ tools }: { tools: InventoryTools }) {
   const { card, selected } = tools.view;
   return (
@@ -61,12 +95,12 @@ function ListHeader({ tools }: { tools: InventoryTools }) {
         right={tools.canEdit ? <Button label="Batch" icon="plus" disabled={tools.busy} onPress={() => tools.openBatch()} /> : undefined}
         style={styles.header}
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Chip label="All products" selected={tools.selectedProductId === ''} onPress={() => tools.setSelectedProductId('')} />
-        {tools.products.map((product) => (
-          <Chip key={product.id} label={product.name} selected={tools.selectedProductId === product.id} onPress={() => tools.setSelectedProductId(product.id)} />
-        ))}
-      </ScrollView>
+      <ProductChips
+        products={tools.products}
+        selectedId={tools.selectedProductId}
+        onChoose={tools.setSelectedProductId}
+        first={<Chip label="All products" selected={tools.selectedProductId === ''} onPress={() => tools.setSelectedProductId('')} />}
+      />
 
       <View style={styles.monitor}>
         <Text style={styles.monitorLabel}>{card.label}</Text>
@@ -202,11 +236,7 @@ function BatchForm({ tools }: { tools: InventoryTools }) {
     >
       <Text style={styles.fieldLabel}>Product</Text>
       {searching ? <TextField placeholder="Find a product" accessibilityLabel="Find a product" value={form.productSearch} onChangeText={form.setProductSearch} /> : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {choices.map((product) => (
-          <Chip key={product.id} label={product.name} selected={form.values.product === product.id} onPress={() => form.setValue('product', product.id)} />
-        ))}
-      </ScrollView>
+      <ProductChips products={choices} selectedId={form.values.product} onChoose={(id) => form.setValue('product', id)} />
       {offersStockSource(editing) ? (
         <View style={styles.source}>
           <Text style={styles.fieldLabel}>Where is this stock coming from?</Text>

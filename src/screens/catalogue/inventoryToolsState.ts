@@ -64,9 +64,11 @@ export function useInventoryTools(routeProductId: string | undefined) {
     setBusyState(false);
   }, []);
 
-  const reloadBatches = useCallback(async (business: string | null = useAuthStore.getState().currentBusiness?.id ?? null) => {
+  // Opening the screen takes the catalogue the store holds fresh; after a change of its own it reads it again.
+  const reloadBatches = useCallback(async (business: string | null = useAuthStore.getState().currentBusiness?.id ?? null, reuse = false) => {
     try {
-      if (business) await useProductStore.getState().loadProducts(business);
+      const store = useProductStore.getState();
+      if (business) await (reuse ? store.ensureProducts(business) : store.loadProducts(business));
       const failure = useProductStore.getState().error;
       if (failure) showAlert('Inventory batches', errorMessage(new Error(failure)));
     } finally {
@@ -76,7 +78,7 @@ export function useInventoryTools(routeProductId: string | undefined) {
 
   useFocusEffect(
     useCallback(() => {
-      void reloadBatches(businessId);
+      void reloadBatches(businessId, true);
     }, [reloadBatches, businessId]),
   );
 

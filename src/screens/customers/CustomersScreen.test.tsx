@@ -17,8 +17,18 @@ jest.mock('@react-navigation/native', () => {
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
-jest.mock('./customerActions', () => ({ loadCustomers: jest.fn(), readCustomerDetail: jest.fn(), readCustomerHistory: jest.fn(), submitBalanceAction: jest.fn(), removeCustomer: jest.fn() }));
-const mockActions = jest.requireMock<Record<'loadCustomers' | 'readCustomerDetail' | 'readCustomerHistory' | 'submitBalanceAction' | 'removeCustomer', jest.Mock>>('./customerActions');
+jest.mock('./customerActions', () => ({
+  loadCustomers: jest.fn(),
+  storedCustomers: jest.fn(),
+  readCustomerDetail: jest.fn(),
+  readCustomerHistory: jest.fn(),
+  submitBalanceAction: jest.fn(),
+  removeCustomer: jest.fn(),
+}));
+const mockActions =
+  jest.requireMock<Record<'loadCustomers' | 'storedCustomers' | 'readCustomerDetail' | 'readCustomerHistory' | 'submitBalanceAction' | 'removeCustomer', jest.Mock>>(
+    './customerActions',
+  );
 
 const abena = { id: 'c1', name: 'Abena Boakye', phone: '0201234567', credit_balance: '0.00', purchase_count: 0 };
 const kwesi = { id: 'c2', name: 'Kwesi Ofori', email: 'kwesi@shop.test', credit_balance: '-25', loyalty_tier: 'Gold' };
@@ -37,6 +47,40 @@ async function shown() {
   await render(<CustomersScreen />);
   await screen.findByText('Abena Boakye');
 }
+
+describe('a long customer list', () => {
+  it('shows the first pages as they come and says it is still loading, then the whole list', async () => {
+    const walk = deferred<unknown[]>();
+    let page: (rows: unknown[]) => void = () => undefined;
+    mockActions.loadCustomers.mockImplementation((onPage: (rows: unknown[]) => void) => {
+      page = onPage;
+      return walk.promise;
+    });
+    await render(<CustomersScreen />);
+    await act(async () => page([abena]));
+    expect(screen.getByText('Abena Boakye')).toBeTruthy();
+    expect(screen.getByText('Loading customers… 1 so far')).toBeTruthy();
+    expect(screen.queryByText('No customers yet')).toBeNull();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search name, phone or email'), 'abena');
+    expect(screen.getByText('Abena Boakye')).toBeTruthy();
+    await act(async () => walk.resolve([abena, kwesi, lone]));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search name, phone or email'), '');
+    expect(screen.getByText('Kwesi Ofori')).toBeTruthy();
+    expect(screen.queryByText(/Loading customers/)).toBeNull();
+  });
+
+  it("shows the device's copy at once and the service's list when it comes", async () => {
+    const walk = deferred<unknown[]>();
+    mockActions.storedCustomers.mockReturnValue([lone]);
+    mockActions.loadCustomers.mockReturnValue(walk.promise);
+    await render(<CustomersScreen />);
+    expect(screen.getByText('Akosua Darko')).toBeTruthy();
+    expect(mockActions.loadCustomers).toHaveBeenCalledWith(undefined);
+    await act(async () => walk.resolve([abena, kwesi]));
+    expect(screen.getByText('Kwesi Ofori')).toBeTruthy();
+    expect(screen.queryByText('Akosua Darko')).toBeNull();
+  });
+});
 
 describe('customer list', () => {
   it('shows each row\u2019s contact and balance, and filters by the search', async () => {

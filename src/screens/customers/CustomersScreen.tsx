@@ -14,6 +14,7 @@ import { hasId } from '../../utils/guards';
 import {
   loadCustomers as readCustomers,
   readCustomerDetail,
+  storedCustomers,
   readCustomerHistory,
   removeCustomer,
   submitBalanceAction,
@@ -92,14 +93,40 @@ export function CustomersScreen() {
   const [saving, setSaving] = useState(false);
   const removing = useRef(false);
 
+  // Set while the rows shown are the device's copy or the first pages: the walk is still going.
+  const [partial, setPartial] = useState(false);
+  const loadSeq = useRef(0);
+
+  // The device's copy shows at once and the service's list replaces it when read; with no copy, each page
+  // shows as it comes. Only the load started last may change the rows.
   const loadCustomers = useCallback(async () => {
-    try {
-      setRows(await readCustomers());
-    } catch (error) {
-      showAlert('Customers', errorMessage(error, 'Could not load customers.'));
-    } finally {
+    const seq = ++loadSeq.current;
+    const current = () => seq === loadSeq.current;
+    const copy = storedCustomers();
+    if (copy) {
+      setRows(copy);
       setLoading(false);
-      setRefreshing(false);
+    }
+    setPartial(true);
+    try {
+      const all = await readCustomers(
+        copy
+          ? undefined
+          : (soFar) => {
+              if (!current()) return;
+              setRows(soFar);
+              setLoading(false);
+            },
+      );
+      if (current()) setRows(all);
+    } catch (error) {
+      if (current()) showAlert('Customers', errorMessage(error, 'Could not load customers.'));
+    } finally {
+      if (current()) {
+        setLoading(false);
+        setRefreshing(false);
+        setPartial(false);
+      }
     }
   }, []);
 
@@ -242,7 +269,12 @@ export function CustomersScreen() {
           refreshing={refreshing}
           onRefresh={refresh}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={<EmptyState icon="👥" title="No customers yet" description="Add a customer to track purchases and credit." />}
+          ListHeaderComponent={
+            partial ? <Text style={styles.progress}>{`Loading customers… ${rows.length.toLocaleString()} so far`}</Text> : undefined
+          }
+          ListEmptyComponent={
+            partial ? undefined : <EmptyState icon="👥" title="No customers yet" description="Add a customer to track purchases and credit." />
+          }
         />
       )}
 
@@ -327,6 +359,7 @@ const styles = StyleSheet.create({
   addButton: { paddingVertical: 10, minHeight: 40 },
   search: { paddingHorizontal: 20, paddingBottom: 8 },
   spinner: { marginTop: 48 },
+  progress: { color: palette.textMuted, fontSize: 12, paddingBottom: 8 },
   list: { paddingHorizontal: 20, paddingBottom: 32, flexGrow: 1 },
   rowEnd: { alignItems: 'flex-end' },
   rowAmount: { color: palette.text, fontSize: 14, fontWeight: '800' },

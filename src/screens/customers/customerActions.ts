@@ -1,6 +1,6 @@
 import { API } from '../../config/api';
 import { unwrapList } from '../../models/normalizers';
-import { cachedGet, cachedGetAll } from '../../offline/cache';
+import { cachedGet, cachedGetAll, cachedListCopy } from '../../offline/cache';
 import { cacheNames } from '../../offline/cacheNames';
 import { mutateOrQueue } from '../../offline/mutationQueue';
 import { api } from '../../services/api';
@@ -17,9 +17,21 @@ import {
 
 const rowsOf = <T>(data: unknown) => unwrapList<unknown>(data).filter(isRecord) as T[];
 
-export async function loadCustomers(): Promise<Customer[]> {
-  const result = await cachedGetAll(cacheNames.customers, API.customers.list, { params: { ordering: 'name' } });
+const customerListQuery = { params: { ordering: 'name' } };
+
+/** The customer list, read to its end; `onPage` sees the rows so far after each page but the last. */
+export async function loadCustomers(onPage?: (rows: Customer[]) => void): Promise<Customer[]> {
+  const result = await cachedGetAll(cacheNames.customers, API.customers.list, {
+    ...customerListQuery,
+    onPage: onPage ? (rows) => onPage(rowsOf<Customer>(rows)) : undefined,
+  });
   return rowsOf<Customer>(result.data);
+}
+
+/** The list as this device last stored it, with its queued changes; undefined when it has no copy. */
+export function storedCustomers(): Customer[] | undefined {
+  const rows = cachedListCopy(cacheNames.customers, API.customers.list, customerListQuery);
+  return rows ? rowsOf<Customer>(rows) : undefined;
 }
 
 export async function loadCustomer(id: string): Promise<Customer> {

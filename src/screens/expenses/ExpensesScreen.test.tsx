@@ -17,8 +17,8 @@ jest.mock('@react-navigation/native', () => {
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
-jest.mock('./expenseActions', () => ({ loadExpenses: jest.fn(), actOnExpense: jest.fn(), removeExpense: jest.fn() }));
-const mockActions = jest.requireMock<Record<'loadExpenses' | 'actOnExpense' | 'removeExpense', jest.Mock>>('./expenseActions');
+jest.mock('./expenseActions', () => ({ loadExpenses: jest.fn(), storedExpenses: jest.fn(), actOnExpense: jest.fn(), removeExpense: jest.fn() }));
+const mockActions = jest.requireMock<Record<'loadExpenses' | 'storedExpenses' | 'actOnExpense' | 'removeExpense', jest.Mock>>('./expenseActions');
 
 const rows = [
   { id: 'e1', title: 'Carrier bags', expense_number: 'EXP-00005', category_name: 'Supplies', expense_date: '2026-03-04', total_amount: '126.00', status: 'PENDING', status_display: 'Pending', payment_method: 'MOBILE_MONEY' },
@@ -63,6 +63,24 @@ it('shows the figures over all rows whatever the filter, and filters by status, 
   expect(screen.getByText('Shop rent')).toBeTruthy();
   await fireEvent.changeText(screen.getByPlaceholderText('Search expenses'), 'nothing like it');
   expect(screen.getByText('No expenses found')).toBeTruthy();
+});
+
+it('shows the first pages before the figures have come, with the figures saying they are loading', async () => {
+  let part: (value: { rows: unknown[]; summary: unknown }) => void = () => undefined;
+  let finish: (value: { rows: unknown[]; summary: unknown }) => void = () => undefined;
+  mockActions.loadExpenses.mockImplementation((onPart: typeof part) => {
+    part = onPart;
+    return new Promise((resolve) => (finish = resolve));
+  });
+  await render(<ExpensesScreen />);
+  await act(async () => part({ rows: rows.slice(0, 1), summary: undefined }));
+  expect(screen.getByText('Carrier bags')).toBeTruthy();
+  expect(screen.getAllByText('Loading…')).toHaveLength(3);
+  expect(screen.getByLabelText('Loading expenses')).toBeTruthy();
+  await act(async () => finish({ rows, summary }));
+  expect(screen.queryByText('Loading…')).toBeNull();
+  expect(screen.getByText('Van fuel')).toBeTruthy();
+  expect(screen.getByText('GH₵ 376.00')).toBeTruthy();
 });
 
 it('a failed load keeps rows and figures and says so', async () => {

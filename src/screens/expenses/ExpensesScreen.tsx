@@ -14,7 +14,7 @@ import { formatCurrency } from '../../utils/format';
 import { hasId } from '../../utils/guards';
 import { roleOf } from '../../utils/roles';
 import { moneyValue, shortLocalDate } from '../customers/customerRecords';
-import { actOnExpense, loadExpenses as readExpenses, removeExpense } from './expenseActions';
+import { actOnExpense, loadExpenses as readExpenses, removeExpense, storedExpenses } from './expenseActions';
 import {
   expenseActionLabels,
   expenseActionsFor,
@@ -70,7 +70,11 @@ export function ExpensesScreen() {
   const navigation = useAppNavigation();
   const role = roleOf(useAuthStore((state) => state.user));
   const [rows, setRows] = useState<Expense[]>([]);
-  const [summary, setSummary] = useState<ExpenseSummary>({});
+  // Undefined until the figures have come; the list may show its first pages before that.
+  const [summary, setSummary] = useState<ExpenseSummary | undefined>(undefined);
+  // Set while the rows shown are the device's copy or the first pages: the walk is still going.
+  const [partial, setPartial] = useState(false);
+  const loadSeq = useRef(0);
   const [filters, setFilters] = useState<ExpenseFilters>(noExpenseFilters);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -79,16 +83,40 @@ export function ExpensesScreen() {
   // A ref, so that a second tap before the redraw sends nothing.
   const busy = useRef(false);
 
+  // The device's copy shows at once and the service's answer replaces it; with no copy, each page of the list
+  // shows as it comes. Only the load started last may change what is shown.
   const loadExpenses = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    const current = () => seq === loadSeq.current;
+    const copy = storedExpenses();
+    if (copy) {
+      setRows(copy.rows);
+      if (copy.summary) setSummary(copy.summary);
+      setLoading(false);
+    }
+    setPartial(true);
     try {
-      const loaded = await readExpenses();
+      const loaded = await readExpenses(
+        copy
+          ? undefined
+          : (part) => {
+              if (!current()) return;
+              setRows(part.rows);
+              if (part.summary) setSummary(part.summary);
+              setLoading(false);
+            },
+      );
+      if (!current()) return;
       setRows(loaded.rows);
       setSummary(loaded.summary);
     } catch (error) {
-      showAlert('Expenses', errorMessage(error, 'Could not load expenses.'));
+      if (current()) showAlert('Expenses', errorMessage(error, 'Could not load expenses.'));
     } finally {
-      setLoading(false);
-      setRefreshing(false);
+      if (current()) {
+        setLoading(false);
+        setRefreshing(false);
+        setPartial(false);
+      }
     }
   }, []);
 
@@ -107,7 +135,10 @@ export function ExpensesScreen() {
   const setFilter = (change: Partial<ExpenseFilters>) => setFilters((current) => ({ ...current, ...change }));
   const chips = useMemo(() => expenseCategoryChips(rows), [rows]);
   const visible = useMemo(() => visibleExpenses(rows, filters), [rows, filters]);
-  const figures = summaryFigures(summary, rows.length);
+  const figures = summaryFigures(summary ?? {}, rows.length);
+  // A figure that needs every row, or the figures not yet come, says so instead of showing a part.
+  const LOADING = 'Loading…';
+  const countKnown = summary !== undefined && summary.total_expenses !== undefined && summary.total_expenses !== null;
 
   const runOnce = async (what: ExpenseAction | 'delete', work: () => Promise<void>) => {
     if (busy.current) return;
@@ -168,9 +199,9 @@ export function ExpensesScreen() {
   const header = (
     <View>
       <View style={styles.summaries}>
-        <SummaryFigure label="Paid" value={formatCurrency(figures.paid)} colour={palette.successText} />
-        <SummaryFigure label="Pending" value={formatCurrency(figures.pending)} colour={palette.warningText} />
-        <SummaryFigure label="Records" value={figures.records} colour={palette.text} />
+        <SummaryFigure label="Paid" value={summary ? formatCurrency(figures.paid) : LOADING} colour={palette.successText} />
+        <SummaryFigure label="Pending" value={summary ? formatCurrency(figures.pending) : LOADING} colour={palette.warningText} />
+        <SummaryFigure label="Records" value={partial && !countKnown ? LOADING : figures.records} colour={palette.text} />
       </View>
       <SearchBar value={filters.search} onChangeText={(search) => setFilter({ search })} placeholder="Search expenses" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -227,7 +258,8 @@ export function ExpensesScreen() {
           onRefresh={refresh}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<EmptyState icon="🧾" title="No expenses found" />}
+          ListEmptyComponent={partial ? undefined : <EmptyState icon="🧾" title="No expenses found" />}
+          ListFooterComponent={partial ? <ActivityIndicator color={colors.text.primary} accessibilityLabel="Loading expenses" /> : undefined}
         />
       )}
 

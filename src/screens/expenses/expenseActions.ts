@@ -1,6 +1,6 @@
 import { API } from '../../config/api';
 import { unwrapList } from '../../models/normalizers';
-import { cachedGet, cachedGetAll } from '../../offline/cache';
+import { cachedGet, cachedGetAll, cachedListCopy, storedCopy as readStored } from '../../offline/cache';
 import { cacheNames } from '../../offline/cacheNames';
 import { mutateOrQueue } from '../../offline/mutationQueue';
 import { isRecord } from '../../utils/guards';
@@ -16,16 +16,45 @@ import {
 
 export type ExpenseCategory = { id: string; name: string; is_active?: boolean };
 
-/** The list and the figures together; neither is taken unless both reads succeed. */
-export async function loadExpenses(): Promise<{ rows: Expense[]; summary: ExpenseSummary }> {
+const expenseListQuery = { params: { ordering: '-expense_date' } };
+const expenseRows = (data: unknown) => unwrapList<unknown>(data).filter(isRecord) as Expense[];
+const summaryOf = (data: unknown): ExpenseSummary => (isRecord(data) ? (data as ExpenseSummary) : {});
+
+export type ExpensePart = { rows: Expense[]; summary: ExpenseSummary | undefined };
+
+/**
+ * The list and the figures together; neither is taken unless both reads succeed. `onPart` sees the rows read so
+ * far after each page but the last, with the figures once they have come (undefined until then).
+ */
+export async function loadExpenses(onPart?: (part: ExpensePart) => void): Promise<{ rows: Expense[]; summary: ExpenseSummary }> {
+  let summarySoFar: ExpenseSummary | undefined;
+  let rowsSoFar: Expense[] | undefined;
+  const summaryRead = cachedGet(cacheNames.expensesSummary, API.expenses.summary).then((read) => {
+    summarySoFar = summaryOf(read.data);
+    if (rowsSoFar) onPart?.({ rows: rowsSoFar, summary: summarySoFar });
+    return read;
+  });
   const [list, summary] = await Promise.all([
-    cachedGetAll(cacheNames.expenses, API.expenses.list, { params: { ordering: '-expense_date' } }),
-    cachedGet(cacheNames.expensesSummary, API.expenses.summary),
+    cachedGetAll(cacheNames.expenses, API.expenses.list, {
+      ...expenseListQuery,
+      onPage: onPart
+        ? (rows) => {
+            rowsSoFar = expenseRows(rows);
+            onPart({ rows: rowsSoFar, summary: summarySoFar });
+          }
+        : undefined,
+    }),
+    summaryRead,
   ]);
-  return {
-    rows: unwrapList<unknown>(list.data).filter(isRecord) as Expense[],
-    summary: isRecord(summary.data) ? (summary.data as ExpenseSummary) : {},
-  };
+  return { rows: expenseRows(list.data), summary: summaryOf(summary.data) };
+}
+
+/** The list and figures as this device last stored them; undefined without a stored list. */
+export function storedExpenses(): { rows: Expense[]; summary: ExpenseSummary | undefined } | undefined {
+  const rows = cachedListCopy(cacheNames.expenses, API.expenses.list, expenseListQuery);
+  if (!rows) return undefined;
+  const summary = readStored(cacheNames.expensesSummary);
+  return { rows: expenseRows(rows), summary: summary === undefined ? undefined : summaryOf(summary) };
 }
 
 export async function loadExpenseCategories(): Promise<ExpenseCategory[]> {

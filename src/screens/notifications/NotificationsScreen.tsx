@@ -24,10 +24,10 @@ export function NotificationsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const run = useRef(0);
 
-  const loadNotifications = useCallback(async () => {
+  const loadNotifications = useCallback(async (pulled = false) => {
     const mine = ++run.current;
     try {
-      const list = await loadNotificationList();
+      const list = await loadNotificationList(new Date(), pulled);
       // A later load, or another business, owns the screen now.
       if (list && mine === run.current) setNotices(list);
       if (!list && mine === run.current) setNotices([]);
@@ -42,7 +42,7 @@ export function NotificationsScreen() {
   }, []);
 
   useEffect(() => {
-    void Promise.resolve().then(loadNotifications);
+    void Promise.resolve().then(() => loadNotifications());
   }, [loadNotifications, businessId, userId]);
 
   const open = async (notice: NotificationItem) => {
@@ -74,7 +74,7 @@ export function NotificationsScreen() {
               refreshing={refreshing}
               onRefresh={() => {
                 setRefreshing(true);
-                void loadNotifications();
+                void loadNotifications(true);
               }}
             />
           }

@@ -35,13 +35,16 @@ const settled = <T,>(promise: Promise<T>) =>
     () => ({ ok: false as const, value: undefined }),
   );
 
-/** The notices of the active business, or null without one. */
-export async function loadNotificationList(now: Date = new Date()): Promise<NotificationItem[] | null> {
+/**
+ * The notices of the active business, or null without one. The batches come from the product store's
+ * catalogue when it already holds it fresh; `refresh` (a pull) reads the catalogue again.
+ */
+export async function loadNotificationList(now: Date = new Date(), refresh = false): Promise<NotificationItem[] | null> {
   const { currentBusiness: business, user } = useAuthStore.getState();
   if (!business?.id) return null;
   const [lowStock, products, prompts, preferences] = await Promise.all([
     settled(cachedGet(cacheNames.lowStockNotices, API.products.lowStock)),
-    settled(useProductStore.getState().loadProducts(business.id)),
+    settled(refresh ? useProductStore.getState().loadProducts(business.id) : useProductStore.getState().ensureProducts(business.id)),
     settled(cachedGet(cacheNames.myPrompts, API.staffMonitor.myPrompts)),
     settled(cachedGet(cacheNames.notificationPreferences, API.businesses.notificationSettings(business.businessCode))),
   ]);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { API } from '../../config/api';
 import type { Business, User } from '../../models/normalizers';
 import { storage } from '../../storage/storage';
+import { useProductStore } from '../../store/useProductStore';
 import { reportDateRange } from '../../utils/reportAnalytics';
 import { ReportsScreen } from './ReportsScreen';
 
@@ -39,6 +40,8 @@ function serve(route: Route) {
 const network = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
 
 beforeEach(() => {
+  // Each test starts as a new run of the app: the product store holds no catalogue yet.
+  useProductStore.setState({ products: [], fresh: false, error: null });
   storage.clear();
   storage.setCurrentUser(user);
   storage.setCurrentBusiness(business);

@@ -55,6 +55,7 @@ const emptyLoad = (period: ReportPeriod, range: DateRange): ReportLoad => ({
   failed: [],
   fromDevice: [],
   failure: null,
+  pending: [],
 });
 
 type ChipItem = { key: string; label: string; selected: boolean; onPress: () => void };
@@ -104,7 +105,12 @@ export function ReportsScreen() {
   const runLoad = useCallback(async (chosen: ReportPeriod, custom: DateRange) => {
     const ticket = ++latestLoad.current;
     const range = chosen === 'custom' ? custom : reportDateRange(chosen);
-    const result = await loadReportData(chosen, range);
+    // Figures show as soon as all but the customer book are in; its own figures follow.
+    const result = await loadReportData(chosen, range, (first) => {
+      if (ticket !== latestLoad.current) return;
+      setLoad(first);
+      setLoading(false);
+    });
     if (ticket !== latestLoad.current) return;
     setLoad(result);
     if (result.failure !== null) showAlert('Reports', result.failure);
@@ -128,7 +134,7 @@ export function ReportsScreen() {
 
   const figures = useMemo(() => reportFigures(load.data), [load.data]);
   const blocks = useMemo(
-    () => reportBody(kind, { period: load.period, figures, data: load.data, metrics, now: new Date() }),
+    () => reportBody(kind, { period: load.period, figures, data: load.data, metrics, now: new Date(), pending: load.pending }),
     [kind, load, figures, metrics],
   );
   const notice = reportNotice(load);

@@ -87,6 +87,8 @@ describe('loading a report', () => {
 
   it('with every read failing, gives empty data and the failure text for the alert', async () => {
     await kit.signIn();
+    // As on a new run of the app, the product store holds no catalogue to stand in for the read.
+    (require('../../store/useProductStore') as typeof import('../../store/useProductStore')).useProductStore.setState({ products: [], fresh: false });
     await offline();
     const load = await data.loadReportData('this_month', { start: '2026-12-01', end: '2026-12-26' });
     expect(load.failed).toHaveLength(8);
@@ -145,5 +147,45 @@ describe('sales goals', () => {
     expect(read!.query).not.toHaveProperty('ordering');
     await kit.server.control.fault({ mode: 'status', status: 400, path: 'sales/sales/' });
     expect(await goals.loadGoalAchievements(now)).toEqual({ daily: { failed: true }, weekly: { failed: true }, monthly: { failed: true } });
+  });
+});
+
+describe('reading only what the figures use', () => {
+  const store = () => (require('../../store/useProductStore') as typeof import('../../store/useProductStore')).useProductStore;
+
+  it('reads the detail of only the customers the period sales name, and shows the rest of the figures before the customer book', async () => {
+    await kit.signIn();
+    store().setState({ products: [], fresh: false });
+    const day = (offset: number) => new Date(kit.server.state.now() + offset * 86400000).toISOString().slice(0, 10);
+    const range = { start: day(-8), end: day(1) };
+    const named = new Set(serviceSales(range.start, range.end).map((sale) => sale.customer).filter(Boolean).map(String));
+    const firsts: import('./reportData').ReportLoad[] = [];
+    await kit.server.control.clearRequests();
+    const load = await data.loadReportData('custom', range, (first) => firsts.push(first));
+
+    const detailReads = (await kit.server.control.requests({ path: '/customers/customers/' })).filter((request) =>
+      /\/customers\/customers\/[^/]+\/$/.test(request.path),
+    );
+    expect(named.size).toBeGreaterThan(0);
+    expect(new Set(detailReads.map((request) => request.path.split('/').at(-2)))).toEqual(named);
+    expect(detailReads.length).toBeLessThan(load.data.customers.length);
+    expect(load.data.customers.length).toBe(kit.server.state.rowsOf('customers', kit.storage.getCurrentBusinessId()!).length);
+    expect(load.pending).toEqual([]);
+
+    expect(firsts).toHaveLength(1);
+    expect(firsts[0]!.pending).toEqual(['customers']);
+    expect(firsts[0]!.data.customers).toEqual([]);
+    expect(firsts[0]!.data.sales).toEqual(load.data.sales);
+  });
+
+  it('takes the products from the product store when it holds them fresh, without walking the catalogue again', async () => {
+    await kit.signIn();
+    const businessId = kit.storage.getCurrentBusinessId()!;
+    await store().getState().loadProducts(businessId);
+    await kit.server.control.clearRequests();
+    const load = await data.loadReportData('this_month', { start: '2026-12-01', end: '2026-12-26' });
+    expect(await kit.server.control.requests({ path: '/api/v1/products/products/', method: 'GET' })).toEqual([]);
+    expect(load.data.products.map((product) => product.id)).toEqual(store().getState().products.map((product) => product.id));
+    expect(load.data.products[0]).toHaveProperty('selling_price');
   });
 });

@@ -3,6 +3,8 @@ import { unwrapList } from '../../models/normalizers';
 import { cacheNames } from '../../offline/cacheNames';
 import { cachedGet, cachedGetAll, saleTimestamp, type CachedResult } from '../../offline/cache';
 import { cacheKey, captureScope, readScoped } from '../../offline/scope';
+import { storage } from '../../storage/storage';
+import { productSourceRow, useProductStore } from '../../store/useProductStore';
 import { errorMessage } from '../../utils/failure';
 import { isRecord, type UnknownRecord } from '../../utils/guards';
 import { parseInstant, utcDate, type DateRange, type ReportPeriod } from '../../utils/reportAnalytics';
@@ -59,6 +61,8 @@ export type ReportLoad = {
   fromDevice: ReportPart[];
   /** Set when every read failed: the text of the first failure. */
   failure: string | null;
+  /** Parts still being read: their figures say so until the load that follows brings them. */
+  pending: ReportPart[];
 };
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
@@ -169,65 +173,139 @@ export async function loadDetails(rows: Row[], prefix: string, url: (id: string)
 
 const recordOf = (value: unknown): Row => (isRecord(value) ? value : {});
 
-/** The eight reads of a report, then the details of its sales and of the customers. Never throws. */
-export async function loadReportData(period: ReportPeriod, range: DateRange): Promise<ReportLoad> {
+/**
+ * The catalogue as the product store holds it, fresh or joined while it loads, so the report does not walk it
+ * again; the store's own load otherwise. Answers like a cached list read.
+ */
+async function storeProducts(): Promise<CachedResult<unknown>> {
+  const businessId = storage.getCurrentBusinessId();
+  if (!businessId) return cachedGetAll(cacheNames.reportProducts, API.products.list);
+  await useProductStore.getState().ensureProducts(businessId);
+  const store = useProductStore.getState();
+  if (store.error !== null) throw new Error(store.error);
+  if (storage.getCurrentBusinessId() !== businessId) throw new Error('The active business changed.');
+  const rows = store.products.map(productSourceRow);
+  return { data: rows, fromCache: !store.fresh };
+}
+
+/** The customers a sale names, by id. */
+function customerIdOf(sale: Row): string | undefined {
+  const customer = isRecord(sale.customer) ? sale.customer.id : (sale.customer ?? sale.customer_id);
+  return customer === undefined || customer === null || customer === '' ? undefined : String(customer);
+}
+
+/**
+ * The customer rows, with the detail record in place of the row for each customer the period's sales name:
+ * the only ones whose detail a figure reads.
+ */
+async function customersOfSales(customerRows: Row[], sales: Row[]): Promise<Row[]> {
+  const named = new Set(sales.map(customerIdOf).filter((id): id is string => id !== undefined));
+  const read = customerRows.filter((row) => named.has(String(row.id)));
+  const details = await loadDetails(read, cacheNames.reportCustomerDetail, API.customers.detail);
+  const byId = new Map(read.map((row, index) => [String(row.id), details[index]!]));
+  return customerRows.map((row) => byId.get(String(row.id)) ?? row);
+}
+
+/**
+ * The eight reads of a report, then the details of its sales and of the customers its sales name. Never
+ * throws. The customer book is the longest walk and only its own figures need it: it is read last, and
+ * `onFirst` gets the load without it (the customers part pending) as soon as everything else is in.
+ */
+export async function loadReportData(period: ReportPeriod, range: DateRange, onFirst?: (load: ReportLoad) => void): Promise<ReportLoad> {
   const names = reportCacheNames(period, range);
   const prior: DateRange = { start: shiftYear(range.start, -1), end: shiftYear(range.end, -1) };
   const rangeQuery = { start_date: range.start, end_date: range.end, ordering: '-created_at' };
   const analysisQuery = period === 'custom' ? { period, start_date: range.start, end_date: range.end } : { period };
+  // The customer book is walked after the other reads: its pages would otherwise hold back the figures that
+  // do not need it.
+  let startCustomers: () => void = () => undefined;
+  const othersDone = new Promise<void>((resolve) => (startCustomers = resolve));
   const reads: Promise<CachedResult<unknown>>[] = [
     cachedGetAll(names.sales, API.sales.list, { params: rangeQuery }),
-    cachedGetAll(cacheNames.reportProducts, API.products.list),
-    cachedGetAll(cacheNames.reportCustomers, API.customers.list),
+    storeProducts(),
+    othersDone.then(() => cachedGetAll(cacheNames.reportCustomers, API.customers.list)),
     cachedGetAll(names.payments, API.payments.list, { params: rangeQuery }),
     cachedGetAll(names.expenses, API.expenses.list, { params: rangeQuery }),
     cachedGet(names.expenseSummary, API.expenses.summary, { params: rangeQuery }),
     cachedGet(names.analysis, API.sales.analysis, { params: analysisQuery }),
     cachedGetAll(names.priorSales, API.sales.list, { params: { start_date: prior.start, end_date: prior.end, ordering: '-created_at' } }),
   ];
-  const settled = await Promise.allSettled(reads);
-  const failed: ReportPart[] = [];
-  const fromDevice: ReportPart[] = [];
-  const value = (index: number): unknown => {
-    const read = settled[index]!;
-    const part = REPORT_PARTS[index]!;
-    if (read.status === 'rejected') {
-      failed.push(part);
-      return undefined;
-    }
-    if (read.value.fromCache) fromDevice.push(part);
-    return read.value.data;
+  // The figures that do not need the customer book are taken as soon as their reads have settled.
+  const settledOf = (promise: Promise<CachedResult<unknown>>) => promise.then(
+    (value): PromiseSettledResult<CachedResult<unknown>> => ({ status: 'fulfilled', value }),
+    (reason: unknown): PromiseSettledResult<CachedResult<unknown>> => ({ status: 'rejected', reason }),
+  );
+  const customersAt = REPORT_PARTS.indexOf('customers');
+  const settling = reads.map(settledOf);
+  const settled: (PromiseSettledResult<CachedResult<unknown>> | undefined)[] = await Promise.all(
+    settling.map((read, index) => (index === customersAt ? undefined : read)),
+  );
+  const outcome = (settledReads: (PromiseSettledResult<CachedResult<unknown>> | undefined)[]) => {
+    const failed: ReportPart[] = [];
+    const fromDevice: ReportPart[] = [];
+    const value = (index: number): unknown => {
+      const read = settledReads[index];
+      const part = REPORT_PARTS[index]!;
+      if (read === undefined) return undefined;
+      if (read.status === 'rejected') {
+        failed.push(part);
+        return undefined;
+      }
+      if (read.value.fromCache) fromDevice.push(part);
+      return read.value.data;
+    };
+    const list = (index: number) => unwrapList<unknown>(value(index)).map(recordOf);
+    return {
+      failed,
+      fromDevice,
+      sales: withinRange(list(0), range),
+      products: list(1),
+      customerRows: list(2),
+      payments: list(3),
+      expenses: list(4),
+      expenseSummary: recordOf(value(5)),
+      analysis: recordOf(value(6)),
+      priorSales: withinRange(list(7), prior),
+    };
   };
-  const list = (index: number) => unwrapList<unknown>(value(index)).map(recordOf);
-  const sales = withinRange(list(0), range);
-  const products = list(1);
-  const customerRows = list(2);
-  const payments = list(3);
-  const expenses = list(4);
-  const expenseSummary = recordOf(value(5));
-  const analysis = recordOf(value(6));
-  const priorSales = withinRange(list(7), prior);
 
-  const [saleDetails, customers] = await Promise.all([
-    loadDetails(sales, names.saleDetail, API.sales.detail, { reuse: true }),
-    loadDetails(customerRows, cacheNames.reportCustomerDetail, API.customers.detail),
-  ]);
+  const early = outcome(settled);
+  const saleDetails = await loadDetails(early.sales, names.saleDetail, API.sales.detail, { reuse: true });
+  startCustomers();
+  const dataOf = (parts: ReturnType<typeof outcome>, customers: Row[]): ReportData => ({
+    sales: parts.sales,
+    priorSales: parts.priorSales,
+    saleDetails,
+    products: parts.products,
+    customers,
+    payments: parts.payments,
+    expenses: parts.expenses,
+    expenseSummary: parts.expenseSummary,
+    analysis: parts.analysis,
+  });
+  onFirst?.({ period, range, data: dataOf(early, []), failed: early.failed, fromDevice: early.fromDevice, failure: null, pending: ['customers'] });
+
+  settled[customersAt] = await settling[customersAt]!;
+  const whole = outcome(settled);
+  const customers = await customersOfSales(whole.customerRows, whole.sales);
   const first = settled[0]!;
-  const allFailed = failed.length === REPORT_PARTS.length;
+  const allFailed = whole.failed.length === REPORT_PARTS.length;
   return {
     period,
     range,
-    data: { sales, priorSales, saleDetails, products, customers, payments, expenses, expenseSummary, analysis },
-    failed,
-    fromDevice,
+    data: dataOf(whole, customers),
+    failed: whole.failed,
+    fromDevice: whole.fromDevice,
     failure: allFailed && first.status === 'rejected' ? errorMessage(first.reason, 'Could not load report data.') : null,
+    pending: [],
   };
 }
 
 /** What the screen says about parts it could not load, or loaded from the device; null when all is live. */
-export function reportNotice(load: Pick<ReportLoad, 'failed' | 'fromDevice'>): string | null {
+export function reportNotice(load: Pick<ReportLoad, 'failed' | 'fromDevice'> & { pending?: ReportPart[] }): string | null {
   const lines: string[] = [];
   const names = (parts: ReportPart[]) => parts.map((part) => REPORT_PART_LABELS[part]).join(', ');
+  if (load.pending && load.pending.length > 0) lines.push(`Still loading ${names(load.pending)}; their figures follow.`);
   if (load.failed.length > 0) lines.push(`Could not load ${names(load.failed)}; those figures are missing, not zero.`);
   if (load.fromDevice.length > 0) lines.push(`Offline: ${names(load.fromDevice)} shown from this device's last copy.`);
   return lines.length > 0 ? lines.join('\n') : null;

@@ -255,3 +255,19 @@ describe('report kinds', () => {
     expect(periodChipLabel('this_month')).toBe('This Month');
   });
 });
+
+describe('while the customer book is still being read', () => {
+  const pendingBody = (kind: string, metrics: never[] = []) => {
+    const data = { ...emptyReportData(), customers: [] };
+    return reportBody(kind, { period: 'this_month', data, figures: reportFigures(data), metrics, now, pending: ['customers'] });
+  };
+
+  it.each([
+    ['customers', [], ['Customers', 'Active buyers', 'Repeat rate', 'Outstanding credit']],
+    ['custom', ['customers', 'revenue'], ['Customers']],
+  ] as const)('the %s figures drawn from it say they are loading, not zero', (kind, metrics, loading) => {
+    const shown = tiles(pendingBody(kind, metrics as unknown as never[]));
+    expect(shown.filter(([, value]) => value === 'Loading…').map(([label]) => label)).toEqual(loading);
+    expect(shown.every(([, value]) => value !== '0')).toBe(true);
+  });
+});

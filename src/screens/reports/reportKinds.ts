@@ -129,7 +129,11 @@ export type BodyContext = {
   metrics: CustomMetric[];
   /** The device's clock: the year comparison is labelled by today's year. */
   now: Date;
+  /** Parts of the data still being read: a figure drawn from one says it is loading instead of showing a part. */
+  pending?: readonly string[];
 };
+
+const LOADING = 'Loading…';
 
 /** The tiles, lists and charts of one report kind, top to bottom. */
 export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
@@ -182,7 +186,7 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
         profit: { text: money(figures.netProfit), sign: figures.netProfit },
         transactions: { text: toText(totals.count), sign: totals.count },
         products: { text: toText(data.products.length), sign: 0 },
-        customers: { text: toText(data.customers.length), sign: 0 },
+        customers: { text: context.pending?.includes('customers') ? LOADING : toText(data.customers.length), sign: 0 },
       };
       const aligned = alignDaySeries(totals.byDay, figures.expenseTrend);
       const chosen: ReportBlock =
@@ -222,6 +226,9 @@ export function reportBody(kind: string, context: BodyContext): ReportBlock[] {
       ];
     }
     case 'customers': {
+      if (context.pending?.includes('customers')) {
+        return [grid(tile('Customers', LOADING), tile('Active buyers', LOADING, 'green'), tile('Repeat rate', LOADING, 'violet'), tile('Outstanding credit', LOADING, 'amber'))];
+      }
       const customers = data.customers;
       const active = customers.filter((customer) => num(customer.purchase_count) > 0).length;
       const credit = customers.reduce((sum, customer) => sum + num(customer.credit_balance), 0);

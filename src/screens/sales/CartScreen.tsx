@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../components/Icon';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -208,7 +208,7 @@ export function CartScreen() {
       <ScreenHeader
         title="Shopping Cart"
         subtitle={`${itemCount} ${itemCount === 1 ? 'item' : 'items'}`}
-        leading={<MaterialCommunityIcons name="cart-outline" size={28} color={palette.primary} />}
+        leading={<Icon name="cart-outline" size={28} color={palette.primary} />}
         style={styles.header}
         titleStyle={styles.title}
         subtitleStyle={styles.subtitle}

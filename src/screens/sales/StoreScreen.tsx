@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../components/Icon';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -66,9 +66,10 @@ export function StoreScreen() {
   const columns = useGridColumns();
   const cellWidth = `${100 / columns}%` as const;
 
+  // Opening takes the catalogue the store holds fresh (or joins its load); a pull reads it again.
   useEffect(() => {
-    if (businessId) void loadProducts(businessId);
-  }, [businessId, loadProducts]);
+    if (businessId) void useProductStore.getState().ensureProducts(businessId);
+  }, [businessId]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -178,7 +179,7 @@ export function StoreScreen() {
         accessibilityLabel="Scan barcode"
         style={[styles.fab, { bottom: 20 + insets.bottom }]}
       >
-        <MaterialCommunityIcons name="barcode-scan" size={28} color={palette.white} />
+        <Icon name="barcode-scan" size={28} color={palette.white} />
       </Pressable>
       <ProductDetailsSheet product={details} onClose={() => setDetails(null)} onAddToCart={addProductToCart} />
     </View>
