@@ -10,7 +10,9 @@ const REGISTER = 'register-sw.js';
 
 // Pages are asked of the network first, so an online start always gets the newest build; the precached shell is the
 // answer only when the network fails.
+// The plugin runs inside the generated worker, where Workbox's bundle defines matchPrecache.
 const shellFallback = {
+  // eslint-disable-next-line no-undef
   handlerDidError: async () => (await matchPrecache('index.html')) ?? Response.error(),
 };
 
