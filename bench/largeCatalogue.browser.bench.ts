@@ -38,6 +38,8 @@ beforeAll(async () => {
       env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
     });
     if (built.status !== 0) throw new Error('web export failed');
+    const worker = spawnSync(process.execPath, ['scripts/build-service-worker.mjs', EXPORT], { cwd: path.resolve(__dirname, '..'), stdio: 'ignore' });
+    if (worker.status !== 0) throw new Error('service worker build failed');
   }
   server = await startDevServer({ port: API_PORT, seed: 'demo', webDir: EXPORT, webPort: WEB_PORT, requestLogLimit: 20000 });
   browser = await launchBrowser();

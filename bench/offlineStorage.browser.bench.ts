@@ -1,0 +1,173 @@
+/** @jest-environment node */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS, DEMO_BUSINESSES } from '../devserver/seed';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { launchBrowser } from '../e2e/harness';
+import { record } from './harness';
+
+/**
+ * A large shop selling offline in chromium: sign in online, reload with no network (the service worker opens the
+ * app and the catalogue comes from the browser's database), sell N sales offline, then go online and count what the
+ * service stored: every sale once, none lost, none twice. The cost of one sale is printed at 10, 100 and 1,000
+ * queued. BENCH_OFFLINE_SIZES="products:sales,…" picks the shops (default 8000:200,10000:1000,20000:200).
+ */
+const ROOT = path.resolve(__dirname, '..');
+const API_PORT = Number(process.env.BENCH_OFFLINE_API_PORT ?? 18811);
+const WEB_PORT = Number(process.env.BENCH_OFFLINE_WEB_PORT ?? 18812);
+const API_URL = `http://127.0.0.1:${API_PORT}/api/v1/`;
+const EXPORT = path.join(os.tmpdir(), `ordavo-bench-offline-web-${API_PORT}`);
+const SIZES: [number, number][] = (process.env.BENCH_OFFLINE_SIZES ?? '8000:200,10000:1000,20000:200')
+  .split(',')
+  .map((pair) => pair.split(':').map(Number) as [number, number]);
+const MARKS = [10, 100, 1000];
+const SALES = '/api/v1/sales/sales/';
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(EXPORT, 'index.html'))) {
+    const cache = path.join(os.tmpdir(), `ordavo-bench-metro-${API_PORT}`);
+    mkdirSync(cache, { recursive: true });
+    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT], {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
+    });
+    if (built.status !== 0) throw new Error('web export failed');
+    const worker = spawnSync(process.execPath, ['scripts/build-service-worker.mjs', EXPORT], { cwd: ROOT, stdio: 'ignore' });
+    if (worker.status !== 0) throw new Error('service worker build failed');
+  }
+  server = await startDevServer({ port: API_PORT, seed: 'demo', webDir: EXPORT, webPort: WEB_PORT, requestLogLimit: 50000 });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** Rows of the catalogue copy in the browser's database. */
+function catalogueRows(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('ordavo-pos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('readCopies').objectStore('readCopies').getAll();
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const texts = request.result as string[];
+            let rows = 0;
+            for (let index = 0; index < texts.length; index += 1) {
+              const value = JSON.parse(texts[index]!) as { data?: unknown };
+              if (Array.isArray(value.data) && value.data.length > rows) rows = value.data.length;
+            }
+            resolve(rows);
+          };
+        };
+      }),
+  );
+}
+
+/** One pack of a numbered stock line, through Confirm Payment to the offline alert. */
+async function sellOffline(page: Page, line: number): Promise<number> {
+  const name = `Stock Line ${String(line).padStart(5, '0')}`;
+  await page.getByRole('tab', { name: /Store/ }).click();
+  await page.getByPlaceholder('Search products...').fill(name);
+  await page.getByRole('button', { name: new RegExp(`^${name}, `) }).click();
+  await page.getByRole('tab', { name: /Cart/ }).click();
+  await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await page.getByLabel('Amount Paid').waitFor();
+  const start = performance.now();
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+  const dialog = page.getByRole('alert');
+  await dialog.getByText('Sale saved offline', { exact: true }).waitFor({ timeout: 60_000 });
+  const took = performance.now() - start;
+  // The alert's one way out is its receipt; back from there is the cart again.
+  await dialog.getByRole('button', { name: 'View receipt' }).click();
+  await page.getByText(/OFFLINE-[0-9A-F]{8}/).first().waitFor();
+  await page.goBack();
+  await page.getByRole('tab', { name: /Cart/ }).waitFor();
+  return took;
+}
+
+describe('a large shop selling offline in the browser', () => {
+  it.each(SIZES)('%i products, %i offline sales', async (products, salesWanted) => {
+    await server.control.reset('demo', products);
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(`${server.webUrl}/`);
+    await page.getByLabel('Email address').fill(DEMO_ACCOUNTS.cashier.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNTS.cashier.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('tab', { name: /Store/ }).click();
+    await page.getByPlaceholder('Search products...').waitFor({ timeout: 120_000 });
+    await page.waitForFunction(() => !document.body.innerText.includes('Loading products...'), null, { timeout: 300_000 });
+    // Plain promises in the page: jest's transform would turn an async function into helpers the page lacks.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    await page.waitForTimeout(500);
+
+    await context.setOffline(true);
+    const reloadStart = performance.now();
+    await page.reload();
+    await page.getByRole('tab', { name: /Store/ }).click();
+    await page.getByPlaceholder('Search products...').waitFor({ timeout: 120_000 });
+    await page.waitForFunction(() => !document.body.innerText.includes('Loading products...'), null, { timeout: 300_000 });
+    const reload = performance.now() - reloadStart;
+    const rows = await catalogueRows(page);
+    if (rows < products) throw new Error(`the offline catalogue holds ${rows} of ${products} products`);
+
+    const first = ACCRA_FIRST_LINE;
+    const times: number[] = [];
+    for (let sale = 0; sale < salesWanted; sale += 1) times.push(await sellOffline(page, first + (sale % (products - first))));
+    const before = await server.control.requests({ path: SALES, method: 'POST' });
+    if (before.length > 0) throw new Error('a sale reached the service while offline');
+
+    await context.setOffline(false);
+    const replayStart = performance.now();
+    const deadline = Date.now() + 30 * 60_000;
+    let accepted = 0;
+    while (Date.now() < deadline) {
+      const sent = await server.control.requests({ path: SALES, method: 'POST' });
+      accepted = new Set(sent.filter((entry) => entry.status === 201).map((entry) => (entry.body as { id: string }).id)).size;
+      if (accepted >= salesWanted) break;
+      await page.waitForTimeout(500);
+    }
+    const replay = performance.now() - replayStart;
+    const stored = await server.control.records('sales', DEMO_BUSINESSES.accra.id);
+    const counts = new Map<string, number>();
+    for (const row of stored) counts.set(String(row.id), (counts.get(String(row.id)) ?? 0) + 1);
+    const sent = await server.control.requests({ path: SALES, method: 'POST' });
+    const ids = new Set(sent.map((entry) => (entry.body as { id: string }).id));
+    const lost = [...ids].filter((id) => !counts.has(id)).length + (salesWanted - ids.size);
+    const twice = [...ids].filter((id) => (counts.get(id) ?? 0) > 1).length;
+    await context.close();
+
+    record({ name: `browser.offline.${products}.reloadToCatalogue`, median: reload, p95: reload, runs: 1, note: `${rows} products from the device` });
+    for (const mark of MARKS.filter((count) => count <= salesWanted)) {
+      const around = times.slice(Math.max(0, mark - 5), mark);
+      record({ name: `browser.offline.${products}.saleAt${mark}Queued`, median: median(around), p95: Math.max(...around), runs: around.length });
+    }
+    record({
+      name: `browser.offline.${products}.replay${salesWanted}`,
+      median: replay,
+      p95: replay,
+      runs: 1,
+      note: `${accepted} of ${salesWanted} stored, ${lost} lost, ${twice} twice`,
+    });
+    expect({ lost, twice, accepted }).toEqual({ lost: 0, twice: 0, accepted: salesWanted });
+  });
+});
+
+/** The first numbered line of the large catalogue (the demo's own products come before it). */
+const ACCRA_FIRST_LINE = 60;
