@@ -25,7 +25,7 @@ const API_URL = `http://127.0.0.1:${API_PORT}/api/v1/`;
 const EXPORT = path.join(os.tmpdir(), `ordavo-bench-offline-web-${API_PORT}`);
 const SIZES: [number, number][] = (process.env.BENCH_OFFLINE_SIZES ?? '8000:200,10000:1000,20000:200')
   .split(',')
-  .map((pair) => pair.split(':').map(Number) as [number, number]);
+  .map((pair: string) => pair.split(':').map(Number) as [number, number]);
 const MARKS = [10, 100, 1000];
 const SALES = '/api/v1/sales/sales/';
 
