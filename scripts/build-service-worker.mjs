@@ -19,9 +19,12 @@ const shellFallback = {
 writeFileSync(
   path.join(dir, REGISTER),
   [
+    // Precaching downloads the whole export again: it waits until start-up and sign-in are done with the network.
     "if ('serviceWorker' in navigator) {",
     "  window.addEventListener('load', function () {",
-    "    navigator.serviceWorker.register('sw.js').catch(function (error) { console.warn('Offline start-up is not available:', error && error.message); });",
+    '    setTimeout(function () {',
+    "      navigator.serviceWorker.register('sw.js').catch(function (error) { console.warn('Offline start-up is not available:', error && error.message); });",
+    '    }, 5000);',
     '  });',
     '}',
     '',
