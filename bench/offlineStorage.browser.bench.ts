@@ -79,37 +79,66 @@ function catalogueRows(page: Page): Promise<number> {
   );
 }
 
-/** One pack of a numbered stock line, through Confirm Payment to the offline alert. */
-async function sellOffline(page: Page, line: number): Promise<number> {
-  const name = `Stock Line ${String(line).padStart(5, '0')}`;
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** One pack of `name`, through Confirm Payment to the sale's alert (`title`); gives the time from the tap to the alert. */
+async function sell(page: Page, name: string, title = 'Sale saved offline'): Promise<number> {
   await page.getByRole('tab', { name: /Store/ }).click();
   await page.getByPlaceholder('Search products...').fill(name);
-  await page.getByRole('button', { name: new RegExp(`^${name}, `) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${escaped(name)}, `) }).click();
   await page.getByRole('tab', { name: /Cart/ }).click();
   await page.getByRole('button', { name: 'Checkout', exact: true }).click();
   await page.getByLabel('Amount Paid').waitFor();
   const start = performance.now();
   await page.getByRole('button', { name: 'Confirm Payment' }).click();
   const dialog = page.getByRole('alert');
-  await dialog.getByText('Sale saved offline', { exact: true }).waitFor({ timeout: 60_000 });
+  await dialog.getByText(title, { exact: true }).waitFor({ timeout: 60_000 });
   const took = performance.now() - start;
   // The alert's one way out is its receipt; back from there is the cart again.
   await dialog.getByRole('button', { name: 'View receipt' }).click();
-  await page.getByText(/OFFLINE-[0-9A-F]{8}/).first().waitFor();
+  await page.getByText(/(OFFLINE|ADM)-?[0-9A-F]+/).first().waitFor();
   await page.goBack();
   await page.getByRole('tab', { name: /Cart/ }).waitFor();
   return took;
 }
 
+const stockLine = (line: number) => `Stock Line ${String(line).padStart(5, '0')}`;
+
+async function signInAs(page: Page, account: { email: string; password: string }) {
+  await page.goto(`${server.webUrl}/`);
+  await page.getByLabel('Email address').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Every sale the service stored once, none lost, none twice, within `minutes`. */
+async function replayed(page: Page, wanted: number, minutes: number) {
+  const start = performance.now();
+  const deadline = Date.now() + minutes * 60_000;
+  let accepted = 0;
+  while (Date.now() < deadline) {
+    const sent = await server.control.requests({ path: SALES, method: 'POST' });
+    accepted = new Set(sent.filter((entry) => entry.status === 201).map((entry) => (entry.body as { id: string }).id)).size;
+    if (accepted >= wanted) break;
+    await page.waitForTimeout(500);
+  }
+  const took = performance.now() - start;
+  const stored = await server.control.records('sales', DEMO_BUSINESSES.accra.id);
+  const counts = new Map<string, number>();
+  for (const row of stored) counts.set(String(row.id), (counts.get(String(row.id)) ?? 0) + 1);
+  const sent = await server.control.requests({ path: SALES, method: 'POST' });
+  const ids = new Set(sent.map((entry) => (entry.body as { id: string }).id));
+  const lost = [...ids].filter((id) => !counts.has(id)).length + Math.max(0, wanted - ids.size);
+  const twice = [...ids].filter((id) => (counts.get(id) ?? 0) > 1).length;
+  return { took, accepted, lost, twice };
+}
+
 describe('a large shop selling offline in the browser', () => {
   it.each(SIZES)('%i products, %i offline sales', async (products, salesWanted) => {
-    await server.control.reset('demo', products);
+    await server.control.reset('demo', products, 0);
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    await page.goto(`${server.webUrl}/`);
-    await page.getByLabel('Email address').fill(DEMO_ACCOUNTS.cashier.email);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNTS.cashier.password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await signInAs(page, DEMO_ACCOUNTS.cashier);
     await page.getByRole('tab', { name: /Store/ }).click();
     await page.getByPlaceholder('Search products...').waitFor({ timeout: 120_000 });
     await page.waitForFunction(() => !document.body.innerText.includes('Loading products...'), null, { timeout: 300_000 });
@@ -127,30 +156,14 @@ describe('a large shop selling offline in the browser', () => {
     const rows = await catalogueRows(page);
     if (rows < products) throw new Error(`the offline catalogue holds ${rows} of ${products} products`);
 
-    const first = ACCRA_FIRST_LINE;
     const times: number[] = [];
-    for (let sale = 0; sale < salesWanted; sale += 1) times.push(await sellOffline(page, first + (sale % (products - first))));
-    const before = await server.control.requests({ path: SALES, method: 'POST' });
-    if (before.length > 0) throw new Error('a sale reached the service while offline');
+    for (let sale = 0; sale < salesWanted; sale += 1) {
+      times.push(await sell(page, stockLine(FIRST_STOCK_LINE + (sale % (products - FIRST_STOCK_LINE)))));
+    }
+    if ((await server.control.requests({ path: SALES, method: 'POST' })).length > 0) throw new Error('a sale reached the service while offline');
 
     await context.setOffline(false);
-    const replayStart = performance.now();
-    const deadline = Date.now() + 30 * 60_000;
-    let accepted = 0;
-    while (Date.now() < deadline) {
-      const sent = await server.control.requests({ path: SALES, method: 'POST' });
-      accepted = new Set(sent.filter((entry) => entry.status === 201).map((entry) => (entry.body as { id: string }).id)).size;
-      if (accepted >= salesWanted) break;
-      await page.waitForTimeout(500);
-    }
-    const replay = performance.now() - replayStart;
-    const stored = await server.control.records('sales', DEMO_BUSINESSES.accra.id);
-    const counts = new Map<string, number>();
-    for (const row of stored) counts.set(String(row.id), (counts.get(String(row.id)) ?? 0) + 1);
-    const sent = await server.control.requests({ path: SALES, method: 'POST' });
-    const ids = new Set(sent.map((entry) => (entry.body as { id: string }).id));
-    const lost = [...ids].filter((id) => !counts.has(id)).length + (salesWanted - ids.size);
-    const twice = [...ids].filter((id) => (counts.get(id) ?? 0) > 1).length;
+    const { took: replay, accepted, lost, twice } = await replayed(page, salesWanted, 30);
     await context.close();
 
     record({ name: `browser.offline.${products}.reloadToCatalogue`, median: reload, p95: reload, runs: 1, note: `${rows} products from the device` });
@@ -169,5 +182,62 @@ describe('a large shop selling offline in the browser', () => {
   });
 });
 
-/** The first numbered line of the large catalogue (the demo's own products come before it). */
-const ACCRA_FIRST_LINE = 60;
+/** A numbered line of the large catalogue past the demo's own products. */
+const FIRST_STOCK_LINE = 60;
+
+/**
+ * The owner opens Reports in a shop of many customers (one stored detail per customer), then sells online and
+ * offline. BENCH_OFFLINE_CUSTOMERS="customers:sales" (default 10000:200).
+ */
+const [CUSTOMERS, CUSTOMER_SHOP_SALES] = (process.env.BENCH_OFFLINE_CUSTOMERS ?? '10000:200').split(':').map(Number) as [number, number];
+
+describe('reports in a shop of many customers', () => {
+  it(`${CUSTOMERS} customers, Reports opened, then ${CUSTOMER_SHOP_SALES} offline sales`, async () => {
+    await server.control.reset('demo', 0, CUSTOMERS);
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await signInAs(page, DEMO_ACCOUNTS.owner);
+    await page.getByRole('button', { name: 'Reports', exact: true }).first().click();
+    await page.getByText('PREMIUM ANALYTICS').waitFor({ timeout: 120_000 });
+    // The report reads every customer's detail; wait until those reads stop.
+    const reportStart = performance.now();
+    let details = -1;
+    for (let settled = 0; settled < 6; ) {
+      await page.waitForTimeout(500);
+      const now = (await server.control.requests({ path: '/customers/', method: 'GET' })).length;
+      settled = now === details ? settled + 1 : 0;
+      details = now;
+    }
+    const report = performance.now() - reportStart;
+    const local = await page.evaluate(() =>
+      Object.keys(localStorage).reduce((sum, key) => sum + key.length + (localStorage.getItem(key)?.length ?? 0), 0),
+    );
+    await page.goBack();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+
+    const products = (await server.control.records('products', DEMO_BUSINESSES.accra.id)).filter(
+      (row) => row.is_active !== false && Number(row.stock_quantity ?? row.current_stock ?? 0) >= 10,
+    );
+    const names = products.map((row) => String(row.name));
+    await server.control.clearRequests();
+    const online = await sell(page, names[0]!, '✅ Payment Successful');
+    await context.setOffline(true);
+    const times: number[] = [];
+    for (let sale = 0; sale < CUSTOMER_SHOP_SALES; sale += 1) times.push(await sell(page, names[(sale + 1) % names.length]!));
+    await context.setOffline(false);
+    const result = await replayed(page, CUSTOMER_SHOP_SALES + 1, 15);
+    await context.close();
+
+    record({ name: `browser.customers.${CUSTOMERS}.reportsSettled`, median: report, p95: report, runs: 1, note: `${details} customer reads; localStorage ${(local / 1e6).toFixed(2)} M chars` });
+    record({ name: `browser.customers.${CUSTOMERS}.onlineSale`, median: online, p95: online, runs: 1 });
+    record({ name: `browser.customers.${CUSTOMERS}.offlineSale`, median: median(times), p95: Math.max(...times), runs: times.length });
+    record({
+      name: `browser.customers.${CUSTOMERS}.replay${CUSTOMER_SHOP_SALES + 1}`,
+      median: result.took,
+      p95: result.took,
+      runs: 1,
+      note: `${result.accepted} of ${CUSTOMER_SHOP_SALES + 1} stored, ${result.lost} lost, ${result.twice} twice`,
+    });
+    expect({ lost: result.lost, twice: result.twice, accepted: result.accepted }).toEqual({ lost: 0, twice: 0, accepted: CUSTOMER_SHOP_SALES + 1 });
+  });
+});

@@ -18,6 +18,8 @@ export interface Service {
   seed: SeedName;
   /** The first demo shop's catalogue size (see the seed's options). */
   products?: number;
+  /** The first demo shop's customer count (see the seed's options). */
+  customers?: number;
   defaultAccessTtlSeconds: number;
   defaultRefreshTtlSeconds: number;
   /** Connections held open by "hang" faults, closed when the faults are cleared or the server stops. */

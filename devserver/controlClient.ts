@@ -16,9 +16,13 @@ export class ControlClient {
   }
 
   /** Back to the seed data; clears faults, the request log, tokens, stored idempotency keys and the clock. */
-  /** `products`: the first demo shop's catalogue size from now on (kept by later resets). */
-  reset(seed?: SeedName, products?: number) {
-    return this.call<{ ok: boolean }>('POST', 'reset', { ...(seed ? { seed } : {}), ...(products !== undefined ? { products } : {}) });
+  /** `products`, `customers`: the first demo shop's catalogue size and customer count from now on (kept by later resets). */
+  reset(seed?: SeedName, products?: number, customers?: number) {
+    return this.call<{ ok: boolean }>('POST', 'reset', {
+      ...(seed ? { seed } : {}),
+      ...(products !== undefined ? { products } : {}),
+      ...(customers !== undefined ? { customers } : {}),
+    });
   }
 
   fault(rule: FaultRule) {

@@ -32,10 +32,16 @@ async function main() {
     console.error('--products must be a whole number of products');
     process.exit(2);
   }
+  const customers = option('customers');
+  if (customers !== undefined && !/^\d{1,6}$/.test(customers)) {
+    console.error('--customers must be a whole number of customers');
+    process.exit(2);
+  }
   const server = await startDevServer({
     port: numberOption('port', 8787),
     seed: seed as SeedName,
     products: products === undefined ? undefined : Number(products),
+    customers: customers === undefined ? undefined : Number(customers),
     webDir: option('web'),
     webPort: numberOption('web-port', 8081),
     accessTokenTtlSeconds: ttl ? Number(ttl) : undefined,

@@ -298,6 +298,8 @@ function largeCatalogue(seeds: ProductSeed[], total: number): ProductSeed[] {
 export interface SeedOptions {
   /** How many products the first demo shop sells; the demo's own list when this is smaller. */
   products?: number;
+  /** How many customers the first demo shop has; the demo's own when this is smaller. */
+  customers?: number;
 }
 
 export function applySeed(state: DevState, seed: SeedName, options: SeedOptions = {}): void {
@@ -375,6 +377,11 @@ export function applySeed(state: DevState, seed: SeedName, options: SeedOptions 
   const kwesi = addCustomer(state, accra, 'Kwesi Ofori', '0541112233', 'kwesi.ofori@example.test', 120, created);
   addCustomer(state, accra, 'Akosua Darko', '0277654321', '', 0, created);
   addCustomer(state, accra, 'Nana Yeboah', '0509988776', 'nana.yeboah@example.test', 45.5, created);
+  // Stand-in customers for a large shop: plain numbered names after the demo's four.
+  for (let n = 5; n <= (options.customers ?? 0); n += 1) {
+    const number = String(n).padStart(5, '0');
+    addCustomer(state, accra, `Customer ${number}`, `020${String(n).padStart(7, '0')}`, '', 0, created);
+  }
   const adwoa = addCustomer(state, kumasi, 'Adwoa Sarpong', '0245566778', '', 0, created);
   addCustomer(state, kumasi, 'Kwabena Owusu', '0558877665', 'kwabena.owusu@example.test', 0, created);
 

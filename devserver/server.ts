@@ -30,6 +30,8 @@ export interface DevServerOptions {
   seed?: SeedName;
   /** Products of the first demo shop, e.g. 10,000 for a large catalogue; the demo's own list by default. */
   products?: number;
+  /** The first demo shop's customer count; the demo's own customers when this is smaller. */
+  customers?: number;
   /** Default 3600 s. */
   accessTokenTtlSeconds?: number;
   /** Default 7 days. */
@@ -279,6 +281,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     origin: '',
     seed: options.seed ?? 'demo',
     products: options.products,
+    customers: options.customers,
     defaultAccessTtlSeconds: accessTtl,
     defaultRefreshTtlSeconds: refreshTtl,
     hung: new Set(),
@@ -291,7 +294,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       this.keysInFlight.clear();
       this.log.clear();
       this.state.clear(this.defaultAccessTtlSeconds, this.defaultRefreshTtlSeconds);
-      applySeed(this.state, this.seed, { products: this.products });
+      applySeed(this.state, this.seed, { products: this.products, customers: this.customers });
     },
   };
   service.reset();

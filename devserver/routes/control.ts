@@ -34,6 +34,11 @@ export function registerControlRoutes(app: FastifyInstance, service: Service): v
       throw new HttpError(400, { detail: 'products must be a whole number up to 100000.' });
     }
     if (products !== undefined) service.products = products as number;
+    const customers = bodyOf(request).customers;
+    if (customers !== undefined && !(Number.isInteger(customers) && (customers as number) >= 0 && (customers as number) <= 100000)) {
+      throw new HttpError(400, { detail: 'customers must be a whole number up to 100000.' });
+    }
+    if (customers !== undefined) service.customers = customers as number;
     service.reset(seed as SeedName | undefined);
     return { ok: true, seed: seed ?? service.seed };
   });
