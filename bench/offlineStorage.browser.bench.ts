@@ -179,7 +179,7 @@ describe('a large shop selling offline in the browser', () => {
       note: `${accepted} of ${salesWanted} stored, ${lost} lost, ${twice} twice`,
     });
     expect({ lost, twice, accepted }).toEqual({ lost: 0, twice: 0, accepted: salesWanted });
-  });
+  }, 90 * 60_000);
 });
 
 /** A numbered line of the large catalogue past the demo's own products. */
@@ -239,5 +239,5 @@ describe('reports in a shop of many customers', () => {
       note: `${result.accepted} of ${CUSTOMER_SHOP_SALES + 1} stored, ${result.lost} lost, ${result.twice} twice`,
     });
     expect({ lost: result.lost, twice: result.twice, accepted: result.accepted }).toEqual({ lost: 0, twice: 0, accepted: CUSTOMER_SHOP_SALES + 1 });
-  });
+  }, 60 * 60_000);
 });

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS, setupE2E } from './harness';
+import { DEMO_ACCOUNTS, ROOT, WEB_EXPORT, setupE2E } from './harness';
 import { expectAlert, signIn } from './steps';
 
 const e2e = setupE2E();
@@ -135,4 +138,49 @@ test('a full localStorage still saves a sale: offline the read copies kept there
     sent.map((entry) => entry.status),
     [201, 201],
   );
+});
+
+function buildWorker() {
+  const built = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'build-service-worker.mjs'), WEB_EXPORT], { cwd: ROOT, stdio: 'ignore' });
+  assert.equal(built.status, 0, 'the service worker build failed');
+}
+
+test('a new build replaces the old one at the next online start, and is the one that opens offline after it', async () => {
+  const { page, context } = e2e;
+  await readyForOffline(page);
+  const indexFile = path.join(WEB_EXPORT, 'index.html');
+  const original = readFileSync(indexFile, 'utf8');
+  try {
+    writeFileSync(indexFile, original.replace('</head>', '<meta name="ordavo-build" content="next"></head>'));
+    buildWorker();
+    const build = () => page.evaluate(() => document.querySelector('meta[name="ordavo-build"]')?.getAttribute('content') ?? 'first');
+    await page.reload();
+    await page.getByRole('tab', { name: /Store/ }).waitFor();
+    assert.equal(await build(), 'next');
+    // The new worker takes over once it has precached the new build, and the old precache is gone.
+    await page.waitForFunction(
+      async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration?.active || registration.installing || registration.waiting) return false;
+        const shells: string[] = [];
+        for (const name of await caches.keys()) {
+          if (!name.includes('precache')) continue;
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (request.url.includes('index.html')) shells.push(await (await cache.match(request))!.text());
+          }
+        }
+        return shells.length > 0 && shells.every((text) => text.includes('ordavo-build'));
+      },
+      null,
+      { timeout: 30_000, polling: 250 },
+    );
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('tab', { name: /Store/ }).waitFor();
+    assert.equal(await build(), 'next');
+  } finally {
+    writeFileSync(indexFile, original);
+    buildWorker();
+  }
 });

@@ -52,7 +52,9 @@ const { count, size, warnings } = await generateSW({
   skipWaiting: true,
   clientsClaim: true,
   cleanupOutdatedCaches: true,
-  navigateFallback: undefined,
+  // The shell is precached, but a page must not be answered from the precache first: "/" would map to a stale
+  // index.html and keep an online page on the old bundle. Pages go to the route below.
+  directoryIndex: null,
   runtimeCaching: [
     {
       urlPattern: ({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin,
