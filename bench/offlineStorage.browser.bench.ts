@@ -53,6 +53,9 @@ afterAll(async () => {
   await server?.close();
 });
 
+/** Where a long run is, on stderr (the table comes at the end). */
+const progress = (text: string) => process.stderr.write(`[offline bench] ${text}\n`);
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** Rows of the catalogue copy in the browser's database. */
@@ -159,6 +162,7 @@ describe('a large shop selling offline in the browser', () => {
     const times: number[] = [];
     for (let sale = 0; sale < salesWanted; sale += 1) {
       times.push(await sell(page, stockLine(FIRST_STOCK_LINE + (sale % (products - FIRST_STOCK_LINE)))));
+      if ((sale + 1) % 100 === 0) progress(`${products} products: ${sale + 1} offline sales`);
     }
     if ((await server.control.requests({ path: SALES, method: 'POST' })).length > 0) throw new Error('a sale reached the service while offline');
 
@@ -209,6 +213,7 @@ describe('reports in a shop of many customers', () => {
       details = now;
     }
     const report = performance.now() - reportStart;
+    progress(`reports settled after ${details} customer reads`);
     const local = await page.evaluate(() =>
       Object.keys(localStorage).reduce((sum, key) => sum + key.length + (localStorage.getItem(key)?.length ?? 0), 0),
     );
@@ -223,7 +228,10 @@ describe('reports in a shop of many customers', () => {
     const online = await sell(page, names[0]!, '✅ Payment Successful');
     await context.setOffline(true);
     const times: number[] = [];
-    for (let sale = 0; sale < CUSTOMER_SHOP_SALES; sale += 1) times.push(await sell(page, names[(sale + 1) % names.length]!));
+    for (let sale = 0; sale < CUSTOMER_SHOP_SALES; sale += 1) {
+      times.push(await sell(page, names[(sale + 1) % names.length]!));
+      if ((sale + 1) % 50 === 0) progress(`${sale + 1} offline sales`);
+    }
     await context.setOffline(false);
     const result = await replayed(page, CUSTOMER_SHOP_SALES + 1, 15);
     await context.close();
