@@ -165,6 +165,7 @@ describe('a large shop selling offline in the browser', () => {
       if ((sale + 1) % 100 === 0) progress(`${products} products: ${sale + 1} offline sales`);
     }
     if ((await server.control.requests({ path: SALES, method: 'POST' })).length > 0) throw new Error('a sale reached the service while offline');
+    const queueChars = await page.evaluate(() => localStorage.getItem('ordavo-pos-storage\\offline.mutationQueue')?.length ?? 0);
 
     await context.setOffline(false);
     const { took: replay, accepted, lost, twice } = await replayed(page, salesWanted, 30);
@@ -173,7 +174,13 @@ describe('a large shop selling offline in the browser', () => {
     record({ name: `browser.offline.${products}.reloadToCatalogue`, median: reload, p95: reload, runs: 1, note: `${rows} products from the device` });
     for (const mark of MARKS.filter((count) => count <= salesWanted)) {
       const around = times.slice(Math.max(0, mark - 5), mark);
-      record({ name: `browser.offline.${products}.saleAt${mark}Queued`, median: median(around), p95: Math.max(...around), runs: around.length });
+      record({
+        name: `browser.offline.${products}.saleAt${mark}Queued`,
+        median: median(around),
+        p95: Math.max(...around),
+        runs: around.length,
+        note: mark === MARKS.filter((count) => count <= salesWanted).at(-1) ? `queue of ${salesWanted}: ${(queueChars / 1e6).toFixed(2)} M chars in localStorage` : '',
+      });
     }
     record({
       name: `browser.offline.${products}.replay${salesWanted}`,
