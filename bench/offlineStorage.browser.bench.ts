@@ -226,13 +226,18 @@ describe('reports in a shop of many customers', () => {
     );
     await page.goBack();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    progress('back from Reports');
 
+    // Plain lines: no stock batches (an expired batch asks the cashier first) and enough stock for several sales.
+    const batched = new Set((await server.control.records('batches', DEMO_BUSINESSES.accra.id)).map((row) => String(row.product)));
     const products = (await server.control.records('products', DEMO_BUSINESSES.accra.id)).filter(
-      (row) => row.is_active !== false && Number(row.stock_quantity ?? row.current_stock ?? 0) >= 10,
+      (row) => row.is_active !== false && !batched.has(String(row.id)) && Number(row.stock_quantity ?? 0) >= 10,
     );
+    progress(`selling ${products.length} products: ${products.map((row) => String(row.name)).join(', ')}`);
     const names = products.map((row) => String(row.name));
     await server.control.clearRequests();
     const online = await sell(page, names[0]!, '✅ Payment Successful');
+    progress('online sale saved');
     await context.setOffline(true);
     const times: number[] = [];
     for (let sale = 0; sale < CUSTOMER_SHOP_SALES; sale += 1) {
