@@ -99,7 +99,7 @@ async function sell(page: Page, name: string, title = 'Sale saved offline'): Pro
   const took = performance.now() - start;
   // The alert's one way out is its receipt; back from there is the cart again.
   await dialog.getByRole('button', { name: 'View receipt' }).click();
-  await page.getByText(/(OFFLINE|ADM)-?[0-9A-F]+/).first().waitFor();
+  await page.getByText(title === 'Sale saved offline' ? /OFFLINE-[0-9A-F]{8}/ : /ADM-\d{6}/).first().waitFor();
   await page.goBack();
   await page.getByRole('tab', { name: /Cart/ }).waitFor();
   return took;
