@@ -19,6 +19,7 @@ browser:
 
 web: deps
 	EXPO_PUBLIC_API_URL=$(API_URL) EXPO_OFFLINE=1 CI=1 npx expo export --platform web --clear --output-dir dist
+	node scripts/build-service-worker.mjs dist
 
 # No Android SDK here, but the device's JavaScript bundle is built, so a change that breaks it fails the tests.
 android: deps

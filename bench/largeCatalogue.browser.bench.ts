@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/harness';
+import { deviceCopies } from '../e2e/steps';
 import { record } from './harness';
 
 /**
@@ -38,6 +39,8 @@ beforeAll(async () => {
       env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
     });
     if (built.status !== 0) throw new Error('web export failed');
+    const worker = spawnSync(process.execPath, ['scripts/build-service-worker.mjs', EXPORT], { cwd: path.resolve(__dirname, '..'), stdio: 'ignore' });
+    if (worker.status !== 0) throw new Error('service worker build failed');
   }
   server = await startDevServer({ port: API_PORT, seed: 'demo', webDir: EXPORT, webPort: WEB_PORT, requestLogLimit: 20000 });
   browser = await launchBrowser();
@@ -97,11 +100,8 @@ describe('a large catalogue in the browser', () => {
       pages = (await server.control.requests({ path: '/api/v1/products/products/', method: 'GET' })).filter(
         (request) => request.path === '/api/v1/products/products/',
       ).length;
-      stored = await page.evaluate(() =>
-        Object.keys(localStorage)
-          .filter((key) => key.includes('offline.cache'))
-          .reduce((sum, key) => sum + key.length + (localStorage.getItem(key)?.length ?? 0), 0),
-      );
+      await page.waitForTimeout(200);
+      stored = (await deviceCopies(page)).chars;
       sales.push(await saleTimed(page));
       await context.close();
     }

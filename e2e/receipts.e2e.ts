@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 
 import { httpRequest } from '../devserver/httpRequest';
 import { apiSignIn, DEMO_ACCOUNTS, DEMO_BUSINESSES, setupE2E } from './harness';
-import { answerAlert, expectAlert, payForGroundnuts, signIn } from './steps';
+import { answerAlert, deviceCopies, expectAlert, payForGroundnuts, signIn } from './steps';
 
 const e2e = setupE2E();
 const SALES = '/api/v1/sales/sales/';
@@ -168,11 +168,13 @@ test('an offline sale is listed as saved on the device, then once with its own n
   assert.ok(before > 0);
 
   // This device never opened a receipt online: the refresh after sign-in has read the receipt and tax settings.
-  await page.waitForFunction(
-    () => ['receipt.settings', 'receipt.taxSettings'].every((name) => Object.keys(localStorage).some((key) => key.endsWith(`\\offline.cache.${name}`))),
-    null,
-    { timeout: 20_000 },
-  );
+  const storedBy = Date.now() + 20_000;
+  for (;;) {
+    const { keys } = await deviceCopies(page);
+    if (['receipt.settings', 'receipt.taxSettings'].every((name) => keys.includes(`offline.cache.${name}`))) break;
+    assert.ok(Date.now() < storedBy, 'the receipt and tax settings were not stored on the device');
+    await page.waitForTimeout(200);
+  }
   await context.setOffline(true);
   await sellGroundnuts(page);
   // Offline the cart still charges the shop's 20 % (VAT, NHIL, GETFund) and the receipt carries its own prefix.

@@ -76,6 +76,11 @@ if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(outDir, 'index.
     console.error('web export failed');
     process.exit(built);
   }
+  const worker = run(process.execPath, ['scripts/build-service-worker.mjs', outDir], {});
+  if (worker !== 0) {
+    console.error('service worker build failed');
+    process.exit(worker);
+  }
 }
 if (!pointsAtService()) {
   console.error(`the web export in ${outDir} does not point at ${apiUrl}; run without E2E_SKIP_BUILD`);

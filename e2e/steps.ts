@@ -44,3 +44,48 @@ export function backgroundOf(locator: Locator): Promise<string> {
     return 'none';
   });
 }
+
+/*
+ * Runs in the page as text: the transforms of the flows and of the benches add helpers (for names, for async code)
+ * that the page does not have. Opening a database that is not there would make an empty one the app could no longer
+ * set up, so it looks at the list of databases first.
+ */
+const DEVICE_COPIES = `new Promise((resolve) => {
+  const keys = [];
+  let chars = 0;
+  for (const name of Object.keys(localStorage)) {
+    const key = name.slice(name.indexOf('\\\\') + 1);
+    if (!key.startsWith('offline.cache.') && !key.startsWith('offline.saved.')) continue;
+    keys.push(key);
+    chars += key.length + (localStorage.getItem(name) || '').length;
+  }
+  indexedDB.databases().then((names) => {
+    if (!names.some((entry) => entry.name === 'ordavo-pos')) return resolve({ keys, chars });
+    const open = indexedDB.open('ordavo-pos');
+    open.onerror = () => resolve({ keys, chars });
+    open.onsuccess = () => {
+      const database = open.result;
+      if (!database.objectStoreNames.contains('readCopies')) {
+        database.close();
+        return resolve({ keys, chars });
+      }
+      const cursor = database.transaction('readCopies').objectStore('readCopies').openCursor();
+      cursor.onerror = () => resolve({ keys, chars });
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) {
+          database.close();
+          return resolve({ keys, chars });
+        }
+        keys.push(String(at.key));
+        chars += String(at.key).length + String(at.value).length;
+        at.continue();
+      };
+    };
+  }, () => resolve({ keys, chars }));
+})`;
+
+/** The read cache's copies the page keeps (keys and their size in characters), in the browser database and in localStorage. */
+export function deviceCopies(page: Page): Promise<{ keys: string[]; chars: number }> {
+  return page.evaluate(DEVICE_COPIES) as Promise<{ keys: string[]; chars: number }>;
+}

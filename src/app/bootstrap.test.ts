@@ -49,4 +49,41 @@ describe('start-up', () => {
     });
     expect(checkAuth).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a store that opens', async () => null, []],
+    ['a store without its database', async () => 'No database.', ['No database.']],
+  ])('opens the device store under the splash: %s', async (_name, openStore, notices) => {
+    const notify = jest.fn();
+    let opened = false;
+    const isDone = await settle(
+      bootstrap({
+        hydrate: jest.fn(),
+        checkAuth: async () => undefined,
+        splashMs: 10,
+        openStore: () => new Promise((resolve) => setTimeout(() => resolve(openStore()), 50)).then((notice) => {
+          opened = true;
+          return notice as string | null;
+        }),
+        notify,
+      }),
+    );
+    await jest.advanceTimersByTimeAsync(10);
+    expect(isDone()).toBe(false);
+    await jest.advanceTimersByTimeAsync(40);
+    expect(opened).toBe(true);
+    expect(isDone()).toBe(true);
+    expect(notify.mock.calls.map(([message]) => message)).toEqual(notices);
+  });
+
+  it('ends the splash when the device store fails to open, and logs it', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const isDone = await settle(
+      bootstrap({ hydrate: jest.fn(), checkAuth: async () => undefined, splashMs: 0, openStore: () => Promise.reject(new Error('broken')), notify: jest.fn() }),
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    expect(isDone()).toBe(true);
+    expect(log).toHaveBeenCalledWith('Ordavo POS storage could not be opened', expect.any(Error));
+  });
 });
+

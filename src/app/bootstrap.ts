@@ -1,19 +1,42 @@
+import { showAlert } from '../components/alert';
+import { openDeviceStore } from '../storage/storage';
+
 export const SPLASH_MIN_MS = 1500;
 
 type BootstrapSteps = {
   hydrate: () => void;
   checkAuth: () => Promise<unknown>;
   splashMs?: number;
+  /** Opens the device's stores; gives a text to show once when part of them cannot be used. */
+  openStore?: () => Promise<string | null>;
+  notify?: (message: string) => void;
 };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Restores the theme, then the session behind a splash of at least `splashMs`. Never rejects. */
-export async function bootstrap({ hydrate, checkAuth, splashMs = SPLASH_MIN_MS }: BootstrapSteps): Promise<void> {
+const noticeOnce = (message: string) => showAlert('Limited storage', message);
+
+/**
+ * Restores the theme, then the session and the device's stores behind a splash of at least `splashMs`, so that a
+ * screen reading the catalogue at start finds the device's copy loaded. Never rejects.
+ */
+export async function bootstrap({
+  hydrate,
+  checkAuth,
+  splashMs = SPLASH_MIN_MS,
+  openStore = openDeviceStore,
+  notify = noticeOnce,
+}: BootstrapSteps): Promise<void> {
   try {
     hydrate();
+    const opened = openStore().then(
+      (notice) => {
+        if (notice) notify(notice);
+      },
+      (error: unknown) => console.error('Ordavo POS storage could not be opened', error),
+    );
     // A failing check ends the wait at once: the splash must not outlive a start-up that already failed.
-    await Promise.all([checkAuth(), wait(splashMs)]);
+    await Promise.all([checkAuth(), wait(splashMs), opened]);
   } catch (error) {
     console.error('Ordavo POS startup failed', error);
   }

@@ -218,12 +218,12 @@ describe('one walk at a time', () => {
     expect(a.data).toEqual([{ id: 'p1' }, { id: 'p2' }, { id: 'p3' }]);
     expect(b).toEqual(a);
     expect(setString.mock.calls.filter(([key]) => key.startsWith('offline.cache.')).map(([key]) => key).sort()).toEqual(
-      ['offline.cache.products.b1', resource(products)].sort(),
+      [resource(products)],
     );
     setString.mockRestore();
   });
 
-  it('a joining read under another name gets its own copy; another filter or ordering walks on its own', async () => {
+  it('a joining read under another name shares the one stored copy; another filter or ordering walks on its own', async () => {
     const release = heldPages(1);
     const reads = [
       cachedGetAll('products.b1', products),
@@ -235,7 +235,8 @@ describe('one walk at a time', () => {
     const results = await Promise.allSettled(reads);
     expect(get).toHaveBeenCalledTimes(3);
     expect(results.every((result) => result.status === 'fulfilled')).toBe(true);
-    expect(storage.getJson('offline.cache.catalogue.copy', null)).toEqual({ ordavoScope: 'u1:b1', data: [{ id: 'p1' }] });
+    expect(storage.getJson('offline.cache.catalogue.copy', null)).toBeNull();
+    expect(storage.getJson(resource(products), null)).toEqual({ ordavoScope: 'u1:b1', data: [{ id: 'p1' }] });
   });
 
   it('a read that starts after a change was applied gets one more walk after the running one', async () => {
@@ -254,7 +255,7 @@ describe('one walk at a time', () => {
     expect(second).toEqual(first);
     expect(third.data).toEqual([{ id: 'p1', stock: 4 }, { id: 'p2', stock: 4 }]);
     expect(fourth).toEqual(third);
-    expect(storage.getJson('offline.cache.products.b1', null)).toEqual({ ordavoScope: 'u1:b1', data: third.data });
+    expect(storage.getJson(resource(products), null)).toEqual({ ordavoScope: 'u1:b1', data: third.data });
   });
 
   it('a read by another user of the business never joins a walk under way', async () => {
@@ -265,7 +266,7 @@ describe('one walk at a time', () => {
     await release();
     await expect(first).resolves.toBe('The active business changed.');
     await expect(second).resolves.toEqual({ data: [{ id: 'p1' }], fromCache: false });
-    expect(storage.getJson('offline.cache.products.b1', null)).toEqual({ ordavoScope: 'u2:b1', data: [{ id: 'p1' }] });
+    expect(storage.getJson(resource(products), null)).toEqual({ ordavoScope: 'u2:b1', data: [{ id: 'p1' }] });
   });
 
   it('a failed walk serves every joined reader from the device', async () => {

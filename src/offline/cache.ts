@@ -10,7 +10,7 @@ import { firstPresent, isPresent as present, isRecord } from '../utils/guards';
 import { urlOrigin } from '../utils/urlOrigin';
 import { pendingSnapshot } from './queueStorage';
 import { offlineCollectionFor } from './registry';
-import { cacheKey, captureScope, readScoped, removeScoped, savedKey, writeScoped, writeScopedAll } from './scope';
+import { cacheKey, captureScope, readScoped, removeScoped, savedKey, writeScoped } from './scope';
 
 /**
  * `incomplete`: the list had more pages than one read walks, so `data` holds only its first part. Set only by
@@ -302,7 +302,9 @@ function sharedWalk(name: string, url: string, options: CachedReadOptions | unde
         for (const listener of walk.listeners) listener(rows);
       });
       if (captureScope() !== scope) throw scopeChanged();
-      writeScopedAll([cacheKey(name), resourceKey(url, filter)], scope, result.rows);
+      // One copy per list and filter: the name's key would hold the same rows a second time.
+      writeScoped(resourceKey(url, filter), scope, result.rows);
+      removeScoped(cacheKey(name), scope);
       if (filter === '{}') removeScoped(savedKey(url), scope);
       return result;
     }),
@@ -363,7 +365,6 @@ export async function cachedGetAll<T = unknown>(
     }
     result = await walk.done;
     if (captureScope() !== scope) throw scopeChanged();
-    if (walk.name !== name) writeScoped(cacheKey(name), scope, result.rows);
   } catch (error) {
     if (listener) joined?.listeners.delete(listener);
     if (captureScope() !== scope) throw scopeChanged();

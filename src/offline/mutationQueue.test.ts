@@ -479,16 +479,33 @@ describe('work that must not be lost or stranded', () => {
     expect(pendingSnapshot()).toEqual([]);
   });
 
-  it('a full store at checkout says so in the app’s words and keeps nothing half-saved', async () => {
+  function fullQueueStore() {
     const original = storage.setJson.bind(storage);
-    const setJson = jest.spyOn(storage, 'setJson').mockImplementation((key, value) => {
+    return jest.spyOn(storage, 'setJson').mockImplementation((key, value) => {
       if (key === 'offline.mutationQueue') throw new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota.");
       original(key, value);
     });
+  }
+
+  it('a full store at checkout without a network says so in the app’s words and keeps nothing half-saved', async () => {
+    failAll(networkDown());
+    const setJson = fullQueueStore();
     await expect(sale('s1')).rejects.toThrow("This device's storage is full, so the sale was not saved. Free some space and try again.");
     setJson.mockRestore();
-    expect(sent).toEqual([]);
     expect(pendingSnapshot()).toEqual([]);
+  });
+
+  it('a full store does not stop a sale the service takes at once, nor one that must wait behind another', async () => {
+    const setJson = fullQueueStore();
+    await expect(sale('s1')).resolves.toMatchObject({ queued: false });
+    expect(sent).toHaveLength(1);
+    setJson.mockRestore();
+    failAll(networkDown());
+    await sale('s2');
+    const full = fullQueueStore();
+    await expect(sale('s3')).rejects.toThrow("This device's storage is full, so the sale was not saved.");
+    full.mockRestore();
+    expect(pendingSnapshot().map((entry) => (entry.data as { id: string }).id)).toEqual(['s2']);
   });
 });
 

@@ -288,21 +288,28 @@ export async function mutateOrQueue<T = unknown>(
     }
     const queue = await readPending();
     entry.createdAt = laterCreatedAt(queue);
+    const full = new Error(isSaleUrl(url) ? STORAGE_FULL_SALE : STORAGE_FULL_CHANGE);
+    const waitsBehind = queue.some((stored) => stored.businessId === businessId && stored.userId === userId);
+    let stored = true;
     try {
       await putPending(entry);
     } catch {
-      throw new Error(isSaleUrl(url) ? STORAGE_FULL_SALE : STORAGE_FULL_CHANGE);
+      // No room to keep it: a change with nothing ahead of it may still go straight to the service, and only
+      // one the service cannot take now is refused.
+      if (waitsBehind) throw full;
+      stored = false;
     }
     // The wait-or-send rule: anything earlier of this user and business, blocked or not, goes first.
-    if (queue.some((stored) => stored.businessId === businessId && stored.userId === userId)) {
-      return queuedResult<T>(entry);
-    }
+    if (waitsBehind) return queuedResult<T>(entry);
     let response: AxiosResponse;
     try {
       response = await sendMutation(entry);
     } catch (error) {
-      if (isRetryableFailure(error)) return queuedResult<T>(entry);
-      await removePending(entry.id);
+      if (isRetryableFailure(error)) {
+        if (!stored) throw full;
+        return queuedResult<T>(entry);
+      }
+      if (stored) await removePending(entry.id);
       throw error;
     }
     await acknowledgeMutation(entry, response.data);

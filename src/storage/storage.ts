@@ -62,3 +62,8 @@ function routeTokens(plain: TextStore, openTokens: () => TextStore): TextStore {
 }
 
 export const storage = createStorage(routeTokens(createMMKV({ id: STORAGE_ID }), openTokenStore));
+
+/** The device keeps every value in MMKV, open from the first read: nothing to wait for, nothing to tell. */
+export const openDeviceStore = (): Promise<string | null> => Promise.resolve(null);
+
+export const flushDeviceStore = (): Promise<void> => Promise.resolve();

@@ -73,3 +73,68 @@ it('keeps types apart, keeps JSON readable in localStorage, and keeps the tokens
   storage.clear();
   expect(storage.getAllKeys()).toEqual([]);
 });
+
+describe('the browser database', () => {
+  const key = 'offline.cache.resource.products/.{}';
+  const copy = JSON.stringify({ ordavoScope: 'u1:b1', data: [{ id: 'p1' }] });
+  type WebStorage = typeof import('./storage.web');
+
+  function start(): WebStorage {
+    let loaded: WebStorage | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh start of the app over the same stores
+      loaded = require('./storage.web') as WebStorage;
+    });
+    return loaded!;
+  }
+
+  beforeAll(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an in-memory IndexedDB for this file only
+    (globalThis as { indexedDB?: unknown }).indexedDB = (require('fake-indexeddb') as { indexedDB: unknown }).indexedDB;
+    // One tab here: a channel would keep the test process alive.
+    (globalThis as { BroadcastChannel?: unknown }).BroadcastChannel = undefined;
+  });
+
+  it('takes over the copies an earlier build left in localStorage once, leaves the queue there, and reads it all again after a restart', async () => {
+    localStorage.clear();
+    localStorage.setItem(`ordavo-pos-storage\\${key}`, copy);
+    localStorage.setItem('ordavo-pos-storage\\offline.mutationQueue', '[{"id":"m1"}]');
+
+    const first = start();
+    await expect(first.openDeviceStore()).resolves.toBeNull();
+    expect(localStorage.getItem(`ordavo-pos-storage\\${key}`)).toBeNull();
+    expect(first.storage.getString(key)).toBe(copy);
+    first.storage.setJson('offline.saved.sales/', { ordavoScope: 'u1:b1', data: [{ id: 's1' }] });
+    await first.flushDeviceStore();
+
+    const next = start();
+    await next.openDeviceStore();
+    expect(next.storage.getString(key)).toBe(copy);
+    expect(next.storage.getJson('offline.saved.sales/', null)).toEqual({ ordavoScope: 'u1:b1', data: [{ id: 's1' }] });
+    expect(next.storage.getJson('offline.mutationQueue', [])).toEqual([{ id: 'm1' }]);
+    expect(Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index))).toEqual(['ordavo-pos-storage\\offline.mutationQueue']);
+
+    // Sign-out keeps copies; clearing the device's data reaches the database too.
+    next.storage.clear();
+    await next.flushDeviceStore();
+    const cleared = start();
+    await cleared.openDeviceStore();
+    expect(cleared.storage.getAllKeys()).toEqual([]);
+  });
+
+  it('without a database says so, and keeps the copies and the queue in localStorage', async () => {
+    const saved = globalThis.indexedDB;
+    (globalThis as { indexedDB?: unknown }).indexedDB = undefined;
+    try {
+      localStorage.clear();
+      localStorage.setItem(`ordavo-pos-storage\\${key}`, copy);
+      const app = start();
+      await expect(app.openDeviceStore()).resolves.toMatch(/does not let the app keep its copies/);
+      expect(app.storage.getString(key)).toBe(copy);
+      app.storage.setJson('offline.mutationQueue', [{ id: 'm2' }]);
+      expect(localStorage.getItem('ordavo-pos-storage\\offline.mutationQueue')).toBe('[{"id":"m2"}]');
+    } finally {
+      globalThis.indexedDB = saved;
+    }
+  });
+});
