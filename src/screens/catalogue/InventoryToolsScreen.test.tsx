@@ -201,17 +201,17 @@ describe('the import', () => {
       });
     });
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: '2 · Import Excel / CSV' }));
+    await fireEvent.press(screen.getByRole('button', { name: /2 · Import Excel \/ CSV/ }));
     const line = await screen.findByText('Reading and validating workbook…');
     expect(line.props.accessibilityLiveRegion).toBe('polite');
     // Pinned over the screen rather than at the end of the list, where it may be out of sight.
     expect(screen.getByTestId('operation-progress')).toHaveStyle({ position: 'absolute' });
-    expect(screen.queryByRole('button', { name: 'Export Excel' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Export Excel/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Expired' })).toBeTruthy();
     await act(async () => finish({ title: 'Import complete', message: '1 created, 0 updated, 0 images uploaded.', clearPhotos: true }));
     expect(lastAlert()).toEqual(['Import complete', '1 created, 0 updated, 0 images uploaded.']);
     expect(screen.queryByTestId('operation-progress')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Export Excel' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Export Excel/ })).toBeTruthy();
     expect(mockImport.mock.calls[0]![0]).toEqual({ photos: [], matchByRowOrder: false, updateExisting: true });
   });
 });

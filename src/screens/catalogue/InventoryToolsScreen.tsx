@@ -90,7 +90,7 @@ function ListHeader({ tools }: { tools: InventoryTools }) {
 
 function Tool({ icon, title, subtitle, onPress, busy, style }: { icon: string; title: string; subtitle: string; onPress: () => void; busy: boolean; style?: object }) {
   // A tool is inert while another operation runs.
-  return <ListRow leading={icon} title={title} subtitle={subtitle} wrap onPress={busy ? undefined : onPress} accessibilityLabel={title} style={[busy && styles.inert, style]} />;
+  return <ListRow leading={icon} title={title} subtitle={subtitle} wrap onPress={busy ? undefined : onPress} style={[busy && styles.inert, style]} />;
 }
 
 function CatalogueTools({ tools }: { tools: InventoryTools }) {
