@@ -167,7 +167,7 @@ describe('the batch form', () => {
     setUp();
     mockSave.mockRejectedValue(Object.assign(new Error('conflict'), { response: { status: 409, data: { detail: 'changed' } } }));
     await show();
-    await fireEvent.press(screen.getByLabelText(/^Fresh Milk, Batch OLD/));
+    await fireEvent.press(screen.getByRole('button', { name: /Fresh Milk Batch OLD/ }));
     expect(screen.getByText('Edit inventory batch')).toBeTruthy();
     expect(screen.queryByText('Where is this stock coming from?')).toBeNull();
     await fireEvent.changeText(screen.getByLabelText('Quantity remaining (blank = received)'), '3');
@@ -182,7 +182,7 @@ describe('the batch form', () => {
     setUp('OWNER', { productId: 'eggs' });
     mockDelete.mockResolvedValue({ queued: false });
     await show();
-    await fireEvent(screen.getByLabelText(/^Eggs, Batch REV/), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: /Eggs Batch REV/ }), 'longPress');
     const [title, message, buttons] = lastAlert();
     expect([title, message]).toEqual(['Delete batch?', 'Batch REV will be removed. 0 remaining units will also be removed from the product total.']);
     await act(async () => buttons!.find((button) => button.text === 'Delete')!.onPress!());

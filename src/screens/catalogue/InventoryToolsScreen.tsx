@@ -153,14 +153,13 @@ function BatchCard({ row, tools }: { row: ListedBatch; tools: InventoryTools }) 
   return (
     <Pressable
       accessibilityRole={editable ? 'button' : undefined}
-      accessibilityLabel={`${title}, ${line}, ${statusText}`}
       accessibilityState={{ disabled: !editable || tools.busy }}
       disabled={!editable || tools.busy}
       onPress={() => tools.openBatch(batch)}
       onLongPress={() => tools.askDelete(batch)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
-      <View style={[styles.cardIcon, status === 'Expired' ? styles.cardIconExpired : styles.cardIconPlain]}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={[styles.cardIcon, status === 'Expired' ? styles.cardIconExpired : styles.cardIconPlain]}>
         <Text style={styles.cardGlyph}>▦</Text>
       </View>
       <View style={styles.cardMain}>
