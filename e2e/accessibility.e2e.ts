@@ -106,7 +106,7 @@ const signedInScreens: Visit[] = [
     await page.getByText('RELATIONSHIPS').waitFor(WAIT);
   }],
   ['customer form', async (page) => {
-    await button(page, '＋ Add').click();
+    await button(page, 'Add').click();
     await page.getByLabel('Full name *').waitFor(WAIT);
   }, async (page) => {
     await back(page);
@@ -118,7 +118,7 @@ const signedInScreens: Visit[] = [
     await page.getByText('Delivery van fuel').filter({ visible: true }).first().waitFor(WAIT);
   }],
   ['expense form', async (page) => {
-    await button(page, '＋ Add').click();
+    await button(page, 'Add').click();
     await page.getByText('Amount (GHS)', { exact: false }).filter({ visible: true }).first().waitFor(WAIT);
   }, async (page) => {
     await back(page);
@@ -195,21 +195,6 @@ const signedInScreens: Visit[] = [
   ]),
 ];
 
-// Findings still open, each in a screen that is being reworked on its own or bound by a fixed label. The
-// product card's name is the product and its stock, while the card also shows its SKU, price and hold hint.
-const KNOWN: [screen: string, rule: string][] = [
-  ['store', 'label-content-name-mismatch'],
-  ['product details sheet', 'label-content-name-mismatch'],
-  ['product form', 'aria-required-attr'],
-  ['notifications', 'label-content-name-mismatch'],
-  ['inventory tools', 'label-content-name-mismatch'],
-  ['payroll', 'scrollable-region-focusable'],
-  ['user management', 'label-content-name-mismatch'],
-  ['businesses', 'label-content-name-mismatch'],
-  ['staff sales monitor', 'label-content-name-mismatch'],
-  ['time tracking', 'aria-required-children'],
-];
-
 test('the screens have no critical or serious WCAG 2.1 A/AA finding besides colour contrast', async () => {
   const { page } = e2e;
   const findings: Finding[] = [];
@@ -241,11 +226,7 @@ test('the screens have no critical or serious WCAG 2.1 A/AA finding besides colo
 
   console.log(`accessibility: ${covered.length} screens: ${covered.join(', ')}`);
   assert.ok(covered.length >= 33, `${covered.length} screens`);
-  const open = serious(findings).filter((finding) => !KNOWN.some(([screen, rule]) => finding.screen === screen && finding.rule === rule));
-  assert.deepEqual(report(open), '');
-  // A finding that is gone must leave the list, so the list only ever shrinks.
-  const gone = KNOWN.filter(([screen, rule]) => !findings.some((finding) => finding.screen === screen && finding.rule === rule));
-  assert.deepEqual(gone, []);
+  assert.deepEqual(report(serious(findings)), '');
 });
 
 async function roleAndState(locator: Locator) {
@@ -278,7 +259,7 @@ test("the kit's parts tell their role and state: chips, switches, tab list, dial
   assert.equal((await roleAndState(all)).pressed, 'true');
 
   // The card names what it shows, and its add button is not inside another button.
-  const card = page.getByRole('button', { name: /^Roasted Groundnuts 250g, \d+ \S+ in stock$/ });
+  const card = page.getByRole('button', { name: /^Roasted Groundnuts 250g, (\d+) (\S+) in stock, .*Roasted Groundnuts 250g, SKU: .*, \1 \2 in stock$/ });
   await card.waitFor(WAIT);
   assert.equal(await card.getByRole('button').count(), 0);
   await page.getByRole('button', { name: 'Add to Cart, Roasted Groundnuts 250g' }).waitFor();

@@ -35,15 +35,20 @@ describe('ProductCard', () => {
     await render(<ProductCard product={product} onPress={onPress} onAddToCart={onAddToCart} />);
     await fireEvent.press(screen.getByText('Unavailable'));
     expect(onAddToCart).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText('Milo, 0 tin in stock'));
+    await fireEvent.press(screen.getByLabelText(/^Milo, 0 tin in stock, /));
     expect(onPress).toHaveBeenCalledWith(product);
   });
 
   it('names its add button with the product, beside the card and not inside it', async () => {
     await render(<ProductCard product={card({})} onPress={jest.fn()} onAddToCart={jest.fn()} />);
-    const tile = screen.getByRole('button', { name: 'Milo, 8 tin in stock' });
+    const tile = screen.getByRole('button', { name: `Milo, 8 tin in stock, Milo, SKU: MIL, ${formatCurrency(20)}, 8 tin in stock` });
     expect(within(tile).queryByRole('button')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add to Cart, Milo' })).toBeTruthy();
+  });
+
+  it('names the card with its stock, then with what it shows in the order it shows it', async () => {
+    await render(<ProductCard product={card({ discount_percent: 10, reorder_level: 2, current_stock: 0 })} onLongPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: `Milo, 0 tin in stock, -10%, Low Stock, Hold for details, Milo, SKU: MIL, ${formatCurrency(18)}, ${formatCurrency(20)}, Out of stock` })).toBeTruthy();
   });
 
   it('keeps the button press, the tap and the hold apart', async () => {
@@ -53,7 +58,7 @@ describe('ProductCard', () => {
     await render(<ProductCard product={card({})} onPress={onPress} onLongPress={onLongPress} onAddToCart={onAddToCart} />);
     await fireEvent.press(screen.getByText('Add to Cart'));
     expect([onAddToCart.mock.calls.length, onPress.mock.calls.length]).toEqual([1, 0]);
-    await fireEvent(screen.getByLabelText('Milo, 8 tin in stock'), 'longPress');
+    await fireEvent(screen.getByLabelText(/^Milo, 8 tin in stock, /), 'longPress');
     expect([onLongPress.mock.calls.length, onPress.mock.calls.length]).toEqual([1, 0]);
     expect(screen.getByText(/^\S*\s+Hold for details$/)).toBeTruthy();
   });
@@ -64,7 +69,7 @@ describe('ProductCard', () => {
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       const onPress = jest.fn();
       await render(<ProductCard product={card({})} onPress={onPress} />);
-      const target = screen.getByLabelText('Milo, 8 tin in stock');
+      const target = screen.getByLabelText(/^Milo, 8 tin in stock, /);
       await user.longPress(target, { duration: 600 });
       expect(onPress).not.toHaveBeenCalled();
       await user.longPress(target, { duration: 300 });

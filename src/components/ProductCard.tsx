@@ -32,6 +32,19 @@ export function ProductCard({ product, onPress, onLongPress, onAddToCart }: Prod
   const inStock = product.stockQuantity > 0;
   const stockText = inStock ? `${product.stockQuantity} ${product.unit} in stock` : 'Out of stock';
   const colour = stockColour(product.stockQuantity, lowStock);
+  // The name starts as the product and its stock, then says what the card shows in the order it shows it,
+  // so a spoken command that reads the card's text finds the card.
+  const shown = [
+    discounted ? `-${d}%` : '',
+    lowStock ? 'Low Stock' : '',
+    onLongPress ? 'Hold for details' : '',
+    product.name,
+    `SKU: ${product.sku}`,
+    formatCurrency(price),
+    discounted ? formatCurrency(product.sellPrice) : '',
+    stockText,
+  ].filter(Boolean);
+  const label = [`${product.name}, ${product.stockQuantity} ${product.unit} in stock`, ...shown].join(', ');
 
   const spring = (toValue: number) =>
     Animated.spring(scale, { toValue, speed: 50, bounciness: 4, useNativeDriver: true }).start();
@@ -49,7 +62,7 @@ export function ProductCard({ product, onPress, onLongPress, onAddToCart }: Prod
         onPressIn={() => spring(0.97)}
         onPressOut={() => spring(1)}
         accessibilityRole="button"
-        accessibilityLabel={`${product.name}, ${product.stockQuantity} ${product.unit} in stock`}
+        accessibilityLabel={label}
         accessibilityHint="Tap to add to cart. Press and hold to view product details."
       >
         <View style={styles.picture}>
@@ -67,28 +80,29 @@ export function ProductCard({ product, onPress, onLongPress, onAddToCart }: Prod
           />
           {discounted && (
             <View style={[styles.badge, styles.discountBadge]}>
-              <Text style={styles.discountText}>{`-${d}%`}</Text>
+              <Text style={styles.discountText}>{`-${d}% `}</Text>
             </View>
           )}
           {lowStock && (
             <View style={[styles.badge, styles.lowStockBadge]}>
-              <Text style={styles.lowStockText}>Low Stock</Text>
+              <Text style={styles.lowStockText}>Low Stock </Text>
             </View>
           )}
           {onLongPress && (
             <View style={styles.holdPill} pointerEvents="none">
-              <Text style={styles.holdText}><Icon name="information-outline" size={12} color={palette.white} />  Hold for details</Text>
+              <Text style={styles.holdText}><Icon name="information-outline" size={12} color={palette.white} />  Hold for details </Text>
             </View>
           )}
         </View>
         <View style={styles.body}>
+          {/* The trailing blanks keep the words of one line apart from the next where the card's text is read as one run. */}
           <Text style={styles.name} numberOfLines={2}>
-            {product.name}
+            {`${product.name} `}
           </Text>
-          <Text style={styles.sku} numberOfLines={1}>{`SKU: ${product.sku}`}</Text>
+          <Text style={styles.sku} numberOfLines={1}>{`SKU: ${product.sku} `}</Text>
           <View style={styles.priceRow}>
-            <Text style={styles.price}>{formatCurrency(price)}</Text>
-            {discounted && <Text style={styles.struck}>{formatCurrency(product.sellPrice)}</Text>}
+            <Text style={styles.price}>{`${formatCurrency(price)} `}</Text>
+            {discounted && <Text style={styles.struck}>{`${formatCurrency(product.sellPrice)} `}</Text>}
           </View>
           <View style={styles.stockRow}>
             <View style={[styles.dot, { backgroundColor: colour }]} />

@@ -28,7 +28,7 @@ export function ListRow({ title, subtitle, detail, leading, trailing, onPress, w
   const body = (
     <>
       {typeof leading === 'string' ? (
-        <View style={styles.tile}>
+        <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.tile}>
           <Text style={styles.glyph}>{leading}</Text>
         </View>
       ) : (

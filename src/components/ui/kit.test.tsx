@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { dismissTopDialog } from '../openDialogs';
 import { Button, Chip, ConfirmDialog, Dialog, EmptyState, ListRow, ScreenHeader, TabStrip, TextField } from './index';
@@ -7,6 +7,11 @@ import { Switch as BrowserSwitch } from './Switch.web';
 import { deferred } from '../../utils/deferred';
 
 jest.mock('../../services/deviceControl', () => ({ deviceControl: { setTextScale: jest.fn() } }));
+let mockWindowWidth = 750;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWindowWidth, height: 1334, scale: 2, fontScale: 1 }),
+}));
 // The icon font's glyph as a plain text that shows its name, colour and size.
 jest.mock('../Icon', () => {
   const { Text: GlyphText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -128,6 +133,21 @@ describe('Chip, TabStrip and the browser switch', () => {
     expect(screen.queryByRole('button', { name: 'Clock' })).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Employees' }));
     expect(onSelect).toHaveBeenCalledWith('employees');
+  });
+
+  it.each([
+    [340, '46%', 13],
+    [800, '21%', 14],
+  ])('four tabs set two to a row on phones, in a window %i wide, take %s of the row each', async (width, basis, fontSize) => {
+    mockWindowWidth = width;
+    try {
+      const keys = ['staff', 'periods', 'payslips', 'adjustments'] as const;
+      await render(<TabStrip tabs={keys.map((key) => ({ key, label: key }))} selected="staff" onSelect={jest.fn()} narrowColumns={2} />);
+      expect(StyleSheet.flatten(screen.getByRole('tab', { name: 'periods' }).props.style)).toMatchObject({ flexBasis: basis, flexGrow: 1 });
+      expect(StyleSheet.flatten(screen.getByText('periods').props.style)).toMatchObject({ fontSize });
+    } finally {
+      mockWindowWidth = 750;
+    }
   });
 
   it.each([

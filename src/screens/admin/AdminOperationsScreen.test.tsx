@@ -40,7 +40,7 @@ it('a refused change of the owner shows the service refusal and keeps the editor
   mocked.loadStaffAccounts.mockResolvedValue([{ id: 'o1', full_name: 'Ama Owusu', email: 'owner@x', role: 'OWNER', is_active: true }]);
   mocked.updateStaffAccount.mockRejectedValue(refusal);
   await render(<AdminOperationsScreen />);
-  await fireEvent.press(await screen.findByRole('button', { name: 'Ama Owusu' }));
+  await fireEvent.press(await screen.findByRole('button', { name: /Ama Owusu/ }));
   await fireEvent.press(screen.getByRole('button', { name: 'DISABLED' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   await waitFor(() => expect(mockAlerts).toContainEqual({ title: 'Could not update staff', message: 'Only the owner can change the owner account.', buttons: undefined }));
@@ -70,7 +70,7 @@ it('a tap on a business switches to it and "Continue" starts again from the entr
   mocked.switchBusiness.mockReturnValue({ business: { ...business, name: 'Kumasi Fresh' }, role: 'CASHIER' });
   await render(<AdminOperationsScreen />);
   expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
-  await fireEvent.press(await screen.findByRole('button', { name: 'Kumasi Fresh' }));
+  await fireEvent.press(await screen.findByRole('button', { name: /Kumasi Fresh/ }));
   expect(mocked.switchBusiness).toHaveBeenCalledWith(entry);
   const alert = mockAlerts.find((item) => item.title === 'Business switched')!;
   expect(alert.message).toBe('Kumasi Fresh is now the active workspace.');
@@ -84,7 +84,7 @@ it('the monitor counts a missing pending count as none and does not send an empt
   await render(<AdminOperationsScreen />);
   expect(await screen.findByText('ONLINE · 2 sales · 100% synced')).toBeTruthy();
   expect(screen.queryByText(/awaiting acknowledgement/)).toBeNull();
-  await fireEvent.press(screen.getByRole('button', { name: 'Efua' }));
+  await fireEvent.press(screen.getByRole('button', { name: /Efua/ }));
   await fireEvent.changeText(screen.getByLabelText('Message'), '  ');
   await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   expect(mocked.sendStaffPrompt).not.toHaveBeenCalled();

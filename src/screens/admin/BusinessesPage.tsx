@@ -80,7 +80,6 @@ export function BusinessesPage() {
     const view = businessRowView(entry, businessCode);
     return (
       <ListRow
-        accessibilityLabel={view.name}
         onPress={() => switchTo(entry)}
         leading={<Avatar text={view.avatar} />}
         title={view.name}

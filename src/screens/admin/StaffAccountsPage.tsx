@@ -110,7 +110,6 @@ export function StaffAccountsPage() {
     const view = staffRowView(account);
     return (
       <ListRow
-        accessibilityLabel={view.name}
         onPress={() => setEditing({ ...account })}
         onLongPress={() => askRemove(account)}
         leading={<Avatar text={view.avatar} />}

@@ -61,7 +61,7 @@ export function StaffMonitorPage() {
   const renderRow = (entry: StaffMonitorEntry) => {
     const line = promptLine(entry);
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={String(entry.user_name ?? '')} onPress={() => setSelected(entry)} style={uiStyles.row}>
+      <Pressable accessibilityRole="button" onPress={() => setSelected(entry)} style={uiStyles.row}>
         <View style={[styles.dot, { backgroundColor: toneColour[presenceTone(entry.status)] }]} />
         <View style={uiStyles.rowBody}>
           <Text style={uiStyles.rowTitle}>{entry.user_name}</Text>

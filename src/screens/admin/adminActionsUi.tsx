@@ -31,7 +31,8 @@ export function Actions({ onClose, onSave, busy }: { onClose: () => void; onSave
 
 export function Avatar({ text }: { text: string }) {
   return (
-    <View style={styles.avatar}>
+    // The initials only repeat the name beside them.
+    <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.avatar}>
       <Text style={styles.avatarText}>{text}</Text>
     </View>
   );

@@ -167,7 +167,7 @@ describe('the batch form', () => {
     setUp();
     mockSave.mockRejectedValue(Object.assign(new Error('conflict'), { response: { status: 409, data: { detail: 'changed' } } }));
     await show();
-    await fireEvent.press(screen.getByLabelText(/^Fresh Milk, Batch OLD/));
+    await fireEvent.press(screen.getByRole('button', { name: /Fresh Milk Batch OLD/ }));
     expect(screen.getByText('Edit inventory batch')).toBeTruthy();
     expect(screen.queryByText('Where is this stock coming from?')).toBeNull();
     await fireEvent.changeText(screen.getByLabelText('Quantity remaining (blank = received)'), '3');
@@ -182,7 +182,7 @@ describe('the batch form', () => {
     setUp('OWNER', { productId: 'eggs' });
     mockDelete.mockResolvedValue({ queued: false });
     await show();
-    await fireEvent(screen.getByLabelText(/^Eggs, Batch REV/), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: /Eggs Batch REV/ }), 'longPress');
     const [title, message, buttons] = lastAlert();
     expect([title, message]).toEqual(['Delete batch?', 'Batch REV will be removed. 0 remaining units will also be removed from the product total.']);
     await act(async () => buttons!.find((button) => button.text === 'Delete')!.onPress!());
@@ -201,17 +201,17 @@ describe('the import', () => {
       });
     });
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: '2 · Import Excel / CSV' }));
+    await fireEvent.press(screen.getByRole('button', { name: /2 · Import Excel \/ CSV/ }));
     const line = await screen.findByText('Reading and validating workbook…');
     expect(line.props.accessibilityLiveRegion).toBe('polite');
     // Pinned over the screen rather than at the end of the list, where it may be out of sight.
     expect(screen.getByTestId('operation-progress')).toHaveStyle({ position: 'absolute' });
-    expect(screen.queryByRole('button', { name: 'Export Excel' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Export Excel/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Expired' })).toBeTruthy();
     await act(async () => finish({ title: 'Import complete', message: '1 created, 0 updated, 0 images uploaded.', clearPhotos: true }));
     expect(lastAlert()).toEqual(['Import complete', '1 created, 0 updated, 0 images uploaded.']);
     expect(screen.queryByTestId('operation-progress')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Export Excel' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Export Excel/ })).toBeTruthy();
     expect(mockImport.mock.calls[0]![0]).toEqual({ photos: [], matchByRowOrder: false, updateExisting: true });
   });
 });

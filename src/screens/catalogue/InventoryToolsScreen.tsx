@@ -124,7 +124,7 @@ function ListHeader({ tools }: { tools: InventoryTools }) {
 
 function Tool({ icon, title, subtitle, onPress, busy, style }: { icon: string; title: string; subtitle: string; onPress: () => void; busy: boolean; style?: object }) {
   // A tool is inert while another operation runs.
-  return <ListRow leading={icon} title={title} subtitle={subtitle} wrap onPress={busy ? undefined : onPress} accessibilityLabel={title} style={[busy && styles.inert, style]} />;
+  return <ListRow leading={icon} title={title} subtitle={subtitle} wrap onPress={busy ? undefined : onPress} style={[busy && styles.inert, style]} />;
 }
 
 function CatalogueTools({ tools }: { tools: InventoryTools }) {
@@ -187,14 +187,13 @@ function BatchCard({ row, tools }: { row: ListedBatch; tools: InventoryTools }) 
   return (
     <Pressable
       accessibilityRole={editable ? 'button' : undefined}
-      accessibilityLabel={`${title}, ${line}, ${statusText}`}
       accessibilityState={{ disabled: !editable || tools.busy }}
       disabled={!editable || tools.busy}
       onPress={() => tools.openBatch(batch)}
       onLongPress={() => tools.askDelete(batch)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
-      <View style={[styles.cardIcon, status === 'Expired' ? styles.cardIconExpired : styles.cardIconPlain]}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={[styles.cardIcon, status === 'Expired' ? styles.cardIconExpired : styles.cardIconPlain]}>
         <Text style={styles.cardGlyph}>▦</Text>
       </View>
       <View style={styles.cardMain}>

@@ -45,7 +45,7 @@ it.each([
   mocked.loadNotificationList.mockResolvedValue([item]);
   await render(<NotificationsScreen />);
   expect(await screen.findByText('1 items need attention')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: title }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
   await waitFor(() => expect(mocked.openNotice).toHaveBeenCalledWith(item));
   expect(screen.getByText('0 items need attention')).toBeTruthy();
   expect(screen.queryByTestId('unread-dot')).toBeNull();

@@ -86,12 +86,11 @@ export function NotificationsScreen() {
             return (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={item.title}
                 accessibilityHint={item.isRead ? undefined : 'New'}
                 onPress={() => void open(item)}
                 style={[uiStyles.row, !item.isRead && { borderLeftWidth: 4, borderLeftColor: colour }]}
               >
-                <View style={[styles.icon, { backgroundColor: tint(colour) }]}>
+                <View aria-hidden importantForAccessibility="no-hide-descendants" style={[styles.icon, { backgroundColor: tint(colour) }]}>
                   <Text style={[styles.iconText, { color: colour }]}>{iconOf(item.type)}</Text>
                 </View>
                 <View style={uiStyles.rowBody}>

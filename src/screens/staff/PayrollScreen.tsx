@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Button, EmptyState, ScreenHeader } from '../../components/ui';
+import { Button, EmptyState, ScreenHeader, TabStrip } from '../../components/ui';
 import { palette } from '../../theme/palette';
 import { adjustmentKey } from './payroll';
 import { PayrollEditorSheet } from './PayrollEditorSheet';
@@ -9,7 +9,7 @@ import { PayrollMetric } from './PayrollMetric';
 import type { PayPeriod, PayrollAdjustmentRow, PayrollStaff, Payslip } from './payrollRecords';
 import { AdjustmentRow, PayslipRow, PeriodRow, StaffRow } from './PayrollRows';
 import { PayslipSheet } from './PayslipSheet';
-import { SectionTabs } from './SectionTabs';
+import { sectionTabs } from './staffTabs';
 import { PAYROLL_TABS, usePayroll, type PayrollTab } from './usePayroll';
 
 const EMPTY: Record<PayrollTab, string> = {
@@ -51,7 +51,7 @@ export function PayrollScreen() {
         <PayrollMetric label="Monthly payroll" value={p.metrics.monthlyPayroll} />
         <PayrollMetric label="Pending payment" value={p.metrics.pendingPayment} />
       </View>
-      <SectionTabs tabs={PAYROLL_TABS} selected={p.tab} onSelect={p.setTab} narrowColumns={2} />
+      <TabStrip tabs={sectionTabs(PAYROLL_TABS)} selected={p.tab} onSelect={p.setTab} narrowColumns={2} accessibilityLabel="Payroll views" style={styles.tabs} />
     </View>
   );
 
@@ -81,6 +81,7 @@ export function PayrollScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  tabs: { marginVertical: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   // The cards wrap to a second row on a narrow phone rather than running off its edge.

@@ -1,12 +1,12 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Button, EmptyState, ScreenHeader } from '../../components/ui';
+import { Button, EmptyState, ScreenHeader, TabStrip } from '../../components/ui';
 import { palette } from '../../theme/palette';
 import { AttendanceSheet } from './AttendanceSheet';
 import { ClockCard } from './ClockCard';
 import { DepartmentsSheet } from './DepartmentsSheet';
 import { EmployeeSheet } from './EmployeeSheet';
-import { SectionTabs } from './SectionTabs';
+import { sectionTabs } from './staffTabs';
 import type { AttendanceRecord, Employee, TimeEntry } from './staffRecords';
 import { useTimeTracking, WORKFORCE_TABS } from './useTimeTracking';
 import { clockMetrics, utcDate } from './workforce';
@@ -37,7 +37,7 @@ export function TimeTrackingScreen() {
   const header = (
     <View>
       <ScreenHeader eyebrow="WORKFORCE COMMAND" title="Time & Staff" subtitle={t.business?.name} right={headerButtons} />
-      <SectionTabs tabs={WORKFORCE_TABS} selected={t.tab} onSelect={t.setTab} />
+      <TabStrip tabs={sectionTabs(WORKFORCE_TABS)} selected={t.tab} onSelect={t.setTab} narrowColumns={WORKFORCE_TABS.length} accessibilityLabel="Workforce views" style={styles.tabs} />
       {t.tab === 'clock' ? <ClockCard clockedIn={Boolean(clockedIn)} busy={t.busy} onClock={() => t.clock()} metrics={metrics} /> : null}
     </View>
   );
@@ -74,6 +74,7 @@ export function TimeTrackingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  tabs: { marginVertical: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
