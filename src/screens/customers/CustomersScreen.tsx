@@ -1,10 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
 import { SearchBar } from '../../components/SearchBar';
 import { Button, Chip, Dialog, EmptyState, ListRow, ScreenHeader, TextField } from '../../components/ui';
+import { useDeviceFirstList } from '../../components/useDeviceFirstList';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { palette } from '../../theme/palette';
 import { useThemeColors } from '../../theme/useThemeColors';
@@ -76,8 +76,6 @@ export function CustomersScreen() {
   const navigation = useAppNavigation();
   const [rows, setRows] = useState<Customer[]>([]);
   const [search, setSearch] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
 
   const [open, setOpen] = useState<Customer | null>(null);
   const [historyKind, setHistoryKind] = useState<HistoryKind>('purchases');
@@ -93,54 +91,13 @@ export function CustomersScreen() {
   const [saving, setSaving] = useState(false);
   const removing = useRef(false);
 
-  // Set while the rows shown are the device's copy or the first pages: the walk is still going.
-  const [partial, setPartial] = useState(false);
-  const loadSeq = useRef(0);
-
-  // The device's copy shows at once and the service's list replaces it when read; with no copy, each page
-  // shows as it comes. Only the load started last may change the rows.
-  const loadCustomers = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const current = () => seq === loadSeq.current;
-    const copy = storedCustomers();
-    if (copy) {
-      setRows(copy);
-      setLoading(false);
-    }
-    setPartial(true);
-    try {
-      const all = await readCustomers(
-        copy
-          ? undefined
-          : (soFar) => {
-              if (!current()) return;
-              setRows(soFar);
-              setLoading(false);
-            },
-      );
-      if (current()) setRows(all);
-    } catch (error) {
-      if (current()) showAlert('Customers', errorMessage(error, 'Could not load customers.'));
-    } finally {
-      if (current()) {
-        setLoading(false);
-        setRefreshing(false);
-        setPartial(false);
-      }
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadCustomers();
-      return undefined;
-    }, [loadCustomers]),
-  );
-
-  const refresh = () => {
-    setRefreshing(true);
-    void loadCustomers();
-  };
+  const { loading, refreshing, partial, load: loadCustomers, refresh } = useDeviceFirstList<Customer[]>({
+    stored: storedCustomers,
+    read: readCustomers,
+    show: setRows,
+    failureTitle: 'Customers',
+    failureText: 'Could not load customers.',
+  });
 
   const visible = useMemo(() => visibleCustomers(rows, search), [rows, search]);
 

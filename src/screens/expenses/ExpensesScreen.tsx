@@ -1,10 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
 import { SearchBar } from '../../components/SearchBar';
 import { Button, Chip, Dialog, EmptyState, ListRow, ScreenHeader, TextField } from '../../components/ui';
+import { useDeviceFirstList } from '../../components/useDeviceFirstList';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useAuthStore } from '../../store/useAuthStore';
 import { palette } from '../../theme/palette';
@@ -14,7 +14,7 @@ import { formatCurrency } from '../../utils/format';
 import { hasId } from '../../utils/guards';
 import { roleOf } from '../../utils/roles';
 import { moneyValue, shortLocalDate } from '../customers/customerRecords';
-import { actOnExpense, loadExpenses as readExpenses, removeExpense, storedExpenses } from './expenseActions';
+import { actOnExpense, loadExpenses as readExpenses, removeExpense, storedExpenses, type ExpensePart } from './expenseActions';
 import {
   expenseActionLabels,
   expenseActionsFor,
@@ -72,65 +72,22 @@ export function ExpensesScreen() {
   const [rows, setRows] = useState<Expense[]>([]);
   // Undefined until the figures have come; the list may show its first pages before that.
   const [summary, setSummary] = useState<ExpenseSummary | undefined>(undefined);
-  // Set while the rows shown are the device's copy or the first pages: the walk is still going.
-  const [partial, setPartial] = useState(false);
-  const loadSeq = useRef(0);
   const [filters, setFilters] = useState<ExpenseFilters>(noExpenseFilters);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [open, setOpen] = useState<Expense | null>(null);
   const [working, setWorking] = useState<ExpenseAction | 'delete' | null>(null);
   // A ref, so that a second tap before the redraw sends nothing.
   const busy = useRef(false);
 
-  // The device's copy shows at once and the service's answer replaces it; with no copy, each page of the list
-  // shows as it comes. Only the load started last may change what is shown.
-  const loadExpenses = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const current = () => seq === loadSeq.current;
-    const copy = storedExpenses();
-    if (copy) {
-      setRows(copy.rows);
-      if (copy.summary) setSummary(copy.summary);
-      setLoading(false);
-    }
-    setPartial(true);
-    try {
-      const loaded = await readExpenses(
-        copy
-          ? undefined
-          : (part) => {
-              if (!current()) return;
-              setRows(part.rows);
-              if (part.summary) setSummary(part.summary);
-              setLoading(false);
-            },
-      );
-      if (!current()) return;
-      setRows(loaded.rows);
-      setSummary(loaded.summary);
-    } catch (error) {
-      if (current()) showAlert('Expenses', errorMessage(error, 'Could not load expenses.'));
-    } finally {
-      if (current()) {
-        setLoading(false);
-        setRefreshing(false);
-        setPartial(false);
-      }
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadExpenses();
-      return undefined;
-    }, [loadExpenses]),
-  );
-
-  const refresh = () => {
-    setRefreshing(true);
-    void loadExpenses();
-  };
+  const { loading, refreshing, partial, load: loadExpenses, refresh } = useDeviceFirstList<ExpensePart>({
+    stored: storedExpenses,
+    read: readExpenses,
+    show: (part) => {
+      setRows(part.rows);
+      if (part.summary) setSummary(part.summary);
+    },
+    failureTitle: 'Expenses',
+    failureText: 'Could not load expenses.',
+  });
 
   const setFilter = (change: Partial<ExpenseFilters>) => setFilters((current) => ({ ...current, ...change }));
   const chips = useMemo(() => expenseCategoryChips(rows), [rows]);
