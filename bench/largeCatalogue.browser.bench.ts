@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -12,6 +10,7 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/harness';
 import { deviceCopies } from '../e2e/steps';
 import { record } from './harness';
+import { buildBenchExport } from './webExport';
 
 /**
  * The web export in chromium against the local service, at 50 and at 10,000 products: Sign In to the
@@ -20,7 +19,6 @@ import { record } from './harness';
  */
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18797);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18098);
-const API_URL = `http://127.0.0.1:${API_PORT}/api/v1/`;
 const EXPORT = path.join(os.tmpdir(), `ordavo-bench-web-${API_PORT}`);
 const RUNS: number = Number(process.env.BENCH_BROWSER_RUNS ?? 3);
 /** BENCH_BROWSER_SIZES=4000,8000 measures other catalogue sizes, e.g. where the offline copy stops fitting. */
@@ -30,18 +28,7 @@ let server: DevServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(EXPORT, 'index.html'))) {
-    const cache = path.join(os.tmpdir(), `ordavo-bench-metro-${API_PORT}`);
-    mkdirSync(cache, { recursive: true });
-    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT], {
-      cwd: path.resolve(__dirname, '..'),
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
-    });
-    if (built.status !== 0) throw new Error('web export failed');
-    const worker = spawnSync(process.execPath, ['scripts/build-service-worker.mjs', EXPORT], { cwd: path.resolve(__dirname, '..'), stdio: 'ignore' });
-    if (worker.status !== 0) throw new Error('service worker build failed');
-  }
+  buildBenchExport(EXPORT, API_PORT);
   server = await startDevServer({ port: API_PORT, seed: 'demo', webDir: EXPORT, webPort: WEB_PORT, requestLogLimit: 20000 });
   browser = await launchBrowser();
 });

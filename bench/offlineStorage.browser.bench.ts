@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -11,6 +9,7 @@ import { DEMO_ACCOUNTS, DEMO_BUSINESSES } from '../devserver/seed';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/harness';
 import { record } from './harness';
+import { buildBenchExport } from './webExport';
 
 /**
  * A large shop selling offline in chromium: sign in online, reload with no network (the service worker opens the
@@ -18,10 +17,8 @@ import { record } from './harness';
  * service stored: every sale once, none lost, none twice. The cost of one sale is printed at 10, 100 and 1,000
  * queued. BENCH_OFFLINE_SIZES="products:sales,…" picks the shops (default 8000:200,10000:1000,20000:200).
  */
-const ROOT = path.resolve(__dirname, '..');
 const API_PORT = Number(process.env.BENCH_OFFLINE_API_PORT ?? 18811);
 const WEB_PORT = Number(process.env.BENCH_OFFLINE_WEB_PORT ?? 18812);
-const API_URL = `http://127.0.0.1:${API_PORT}/api/v1/`;
 const EXPORT = path.join(os.tmpdir(), `ordavo-bench-offline-web-${API_PORT}`);
 const SIZES: [number, number][] = (process.env.BENCH_OFFLINE_SIZES ?? '8000:200,10000:1000,20000:200')
   .split(',')
@@ -33,18 +30,7 @@ let server: DevServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(path.join(EXPORT, 'index.html'))) {
-    const cache = path.join(os.tmpdir(), `ordavo-bench-metro-${API_PORT}`);
-    mkdirSync(cache, { recursive: true });
-    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT], {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache },
-    });
-    if (built.status !== 0) throw new Error('web export failed');
-    const worker = spawnSync(process.execPath, ['scripts/build-service-worker.mjs', EXPORT], { cwd: ROOT, stdio: 'ignore' });
-    if (worker.status !== 0) throw new Error('service worker build failed');
-  }
+  buildBenchExport(EXPORT, API_PORT);
   server = await startDevServer({ port: API_PORT, seed: 'demo', webDir: EXPORT, webPort: WEB_PORT, requestLogLimit: 50000 });
   browser = await launchBrowser();
 });
