@@ -184,10 +184,9 @@ const FIRST_STOCK_LINE = 60;
 
 /**
  * The owner opens Reports in a shop of many customers (one stored detail per customer), then sells online and
- * offline. BENCH_OFFLINE_CUSTOMERS="customers:sales" (default 10000:5: in such a shop the offline checkout itself takes
- * seconds a sale, more with each one, so 200 sales run for hours).
+ * offline. BENCH_OFFLINE_CUSTOMERS="customers:sales" (default 10000:200).
  */
-const [CUSTOMERS, CUSTOMER_SHOP_SALES] = (process.env.BENCH_OFFLINE_CUSTOMERS ?? '10000:5').split(':').map(Number) as [number, number];
+const [CUSTOMERS, CUSTOMER_SHOP_SALES] = (process.env.BENCH_OFFLINE_CUSTOMERS ?? '10000:200').split(':').map(Number) as [number, number];
 
 describe('reports in a shop of many customers', () => {
   it(`${CUSTOMERS} customers, Reports opened, then ${CUSTOMER_SHOP_SALES} offline sales`, async () => {
@@ -227,9 +226,16 @@ describe('reports in a shop of many customers', () => {
     progress('online sale saved');
     await context.setOffline(true);
     const times: number[] = [];
+    // From the Store tab to the cart again: opening the checkout sheet counts as well as saving.
+    const cycles: number[] = [];
     for (let sale = 0; sale < CUSTOMER_SHOP_SALES; sale += 1) {
+      const cycleStart = performance.now();
       times.push(await sell(page, names[(sale + 1) % names.length]!));
-      if ((sale + 1) % 50 === 0) progress(`${sale + 1} offline sales`);
+      cycles.push(performance.now() - cycleStart);
+      if ((sale + 1) % 10 === 0) {
+        const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+        progress(`offline sale ${sale + 1}: ${Math.round(times.at(-1)!)} ms to save, ${Math.round(cycles.at(-1)!)} ms in all, ${nodes} elements on the page`);
+      }
     }
     await context.setOffline(false);
     const result = await replayed(page, CUSTOMER_SHOP_SALES + 1, 15);
@@ -238,6 +244,12 @@ describe('reports in a shop of many customers', () => {
     record({ name: `browser.customers.${CUSTOMERS}.reportsSettled`, median: report, p95: report, runs: 1, note: `${details} customer reads; localStorage ${(local / 1e6).toFixed(2)} M chars` });
     record({ name: `browser.customers.${CUSTOMERS}.onlineSale`, median: online, p95: online, runs: 1 });
     record({ name: `browser.customers.${CUSTOMERS}.offlineSale`, median: median(times), p95: Math.max(...times), runs: times.length });
+    for (const mark of [...new Set([10, 100, CUSTOMER_SHOP_SALES])].filter((count) => count <= CUSTOMER_SHOP_SALES)) {
+      const around = times.slice(Math.max(0, mark - 5), mark);
+      const whole = cycles.slice(Math.max(0, mark - 5), mark);
+      record({ name: `browser.customers.${CUSTOMERS}.saleAt${mark}Queued`, median: median(around), p95: Math.max(...around), runs: around.length });
+      record({ name: `browser.customers.${CUSTOMERS}.cycleAt${mark}Queued`, median: median(whole), p95: Math.max(...whole), runs: whole.length });
+    }
     record({
       name: `browser.customers.${CUSTOMERS}.replay${CUSTOMER_SHOP_SALES + 1}`,
       median: result.took,

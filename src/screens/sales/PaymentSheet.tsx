@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, Keyboard, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Chip, Dialog, TextField } from '../../components/ui';
 import { palette } from '../../theme/palette';
@@ -48,6 +48,58 @@ type Props = {
   onClose: () => void;
 };
 
+type CustomerChoice = { id: string | null; name: string };
+
+const WALK_IN: CustomerChoice = { id: null, name: 'Walk-in' };
+
+/** Chips drawn before the row is scrolled: a shop's whole customer list would take seconds at every checkout. */
+export const CUSTOMER_CHIPS_AT_OPEN = 20;
+
+const CustomerChip = memo(function CustomerChip({
+  choice,
+  selected,
+  onChoose,
+}: {
+  choice: CustomerChoice;
+  selected: boolean;
+  onChoose: (customerId: string | null) => void;
+}) {
+  return <Chip label={choice.name} selected={selected} onPress={() => onChoose(choice.id)} style={styles.chip} />;
+});
+
+/** "Walk-in", then one chip per customer in list order; only the chips near the visible part of the row are drawn. */
+function CustomerChips({
+  customers,
+  chosen,
+  onChoose,
+}: {
+  customers: CheckoutCustomer[];
+  chosen: string | null;
+  onChoose: (customerId: string | null) => void;
+}) {
+  const choices = useMemo<CustomerChoice[]>(() => [WALK_IN, ...customers], [customers]);
+  const latest = useRef(onChoose);
+  useEffect(() => {
+    latest.current = onChoose;
+  });
+  const choose = useCallback((customerId: string | null) => latest.current(customerId), []);
+  return (
+    <FlatList
+      horizontal
+      data={choices}
+      keyExtractor={(choice, index) => (choice.id === null ? 'walk-in' : `${choice.id}-${index}`)}
+      renderItem={({ item }) => <CustomerChip choice={item} selected={chosen === item.id} onChoose={choose} />}
+      extraData={chosen}
+      initialNumToRender={CUSTOMER_CHIPS_AT_OPEN}
+      maxToRenderPerBatch={CUSTOMER_CHIPS_AT_OPEN}
+      windowSize={5}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chipRow}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
 /** The checkout sheet: customer, payment method, amount paid and the change due. */
 export function PaymentSheet({ visible, total, customers, form, onChange, submitting, onConfirm, onClose }: Props) {
   const scroll = useRef<ScrollViewInstance>(null);
@@ -74,18 +126,7 @@ export function PaymentSheet({ visible, total, customers, form, onChange, submit
         </View>
 
         <Text style={styles.section}>Customer</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-          <Chip label="Walk-in" selected={form.customerId === null} onPress={() => onChange({ customerId: null })} style={styles.chip} />
-          {customers.map((customer) => (
-            <Chip
-              key={customer.id}
-              label={customer.name}
-              selected={form.customerId === customer.id}
-              onPress={() => onChange({ customerId: customer.id })}
-              style={styles.chip}
-            />
-          ))}
-        </ScrollView>
+        <CustomerChips customers={customers} chosen={form.customerId} onChoose={(customerId) => onChange({ customerId })} />
 
         <View style={styles.totalBox}>
           <Text style={styles.totalBoxLabel}>Total Amount</Text>
