@@ -20,3 +20,13 @@ test('the start bundle carries neither the whole icon map nor a screen past sign
     assert.equal(code.includes(absent), false, `${absent} is in the start bundle`);
   }
 });
+
+test('the start bundle leaves the HTTP client, the change queue and the location fix to their first use', () => {
+  const code = startScripts(WEB_EXPORT)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  // A text of each that nothing else carries: axios's own status message, the queue's and the location fix's.
+  for (const absent of ['Request failed with status code', 'Business changed. Reopen this form before saving.', 'Timed out while getting the current location.']) {
+    assert.equal(code.includes(absent), false, `${absent} is in the start bundle`);
+  }
+});

@@ -14,7 +14,6 @@ import { useThemeStore } from '../theme/useThemeStore';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { bootstrap } from './bootstrap';
 import { RootView } from './RootView';
-import { startSignedInRefresh } from './signedInRefresh';
 import { SplashScreen } from './SplashScreen';
 
 cartFollowsSession();
@@ -53,7 +52,19 @@ export default function App() {
 
   useEffect(() => {
     if (!isAuthenticated || !businessId) return undefined;
-    return startSignedInRefresh(businessId);
+    // The refresh brings the read cache, the replay and the stores it fills: none of them is needed before sign-in.
+    let ended = false;
+    let stop: (() => void) | undefined;
+    import('./signedInRefresh').then(
+      ({ startSignedInRefresh }) => {
+        if (!ended) stop = startSignedInRefresh(businessId);
+      },
+      (error: unknown) => console.error('Ordavo POS refresh could not be loaded', error),
+    );
+    return () => {
+      ended = true;
+      stop?.();
+    };
   }, [isAuthenticated, businessId]);
 
   useEffect(() => {

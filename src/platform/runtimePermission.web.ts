@@ -1,4 +1,3 @@
-import * as Location from 'expo-location';
 import type { Rationale } from 'react-native';
 
 import type { RuntimePermission } from './runtimePermission';
@@ -9,6 +8,8 @@ export type { RuntimePermission } from './runtimePermission';
 export async function requestRuntimePermission(permission: RuntimePermission, _rationale?: Rationale): Promise<boolean> {
   if (permission !== 'fineLocation') return true;
   try {
+    // Only the location prompt needs the module: the start of the app does not carry it.
+    const Location = await import('expo-location');
     const answer = await Location.requestForegroundPermissionsAsync();
     return answer.status === 'granted';
   } catch {

@@ -3,6 +3,7 @@ import { AxiosHeaders, create, isAxiosError, type AxiosResponse, type InternalAx
 import { BASE_URL, defaultHeaders } from '../config/api';
 import { storage } from '../storage/storage';
 import { urlOrigin } from '../utils/urlOrigin';
+import { reportAuthenticationFailure } from './authenticationFailure';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -138,11 +139,7 @@ type Waiter = {
 
 let refreshing = false;
 let waiting: Waiter[] = [];
-let authenticationFailureHandler: (() => void) | null = null;
-
-export function setAuthenticationFailureHandler(handler: (() => void) | null): void {
-  authenticationFailureHandler = handler;
-}
+export { setAuthenticationFailureHandler } from './authenticationFailure';
 
 function invalidateLocalSession(): void {
   // A 401 while nobody is signed in ends no session and must not claim that one expired.
@@ -155,7 +152,7 @@ function invalidateLocalSession(): void {
   storage.removeRefreshToken();
   storage.removeCurrentBusiness();
   storage.removeCurrentUser();
-  if (hasSession) authenticationFailureHandler?.();
+  if (hasSession) reportAuthenticationFailure();
 }
 
 function withBearer(config: InternalAxiosRequestConfig, token: string): InternalAxiosRequestConfig {

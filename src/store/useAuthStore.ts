@@ -1,11 +1,9 @@
 import { create } from 'zustand';
 
 import { API } from '../config/api';
-import { mutateOrQueue } from '../offline/mutationQueue';
 import { parseLoginPayload, parseSessionPayload, type Business, type Role, type User } from '../models/normalizers';
-import { api, setAuthenticationFailureHandler } from '../services/api';
+import { setAuthenticationFailureHandler } from '../services/authenticationFailure';
 import { deviceControl } from '../services/deviceControl';
-import { requestOptionalDeviceLocation } from '../services/location';
 import { sessionKeys, storageKeys } from '../storage/keys';
 import { failureResponse, failureText } from '../utils/failure';
 import { storage } from '../storage/storage';
@@ -55,6 +53,9 @@ function removeSessionKeys(): void {
   for (const key of sessionKeys) storage.remove(key);
 }
 
+/** The HTTP client comes with the first request: the sign-in field does not wait for it. */
+const client = async () => (await import('../services/api')).api;
+
 const autoClockEnabled = () => storage.getBoolean(AUTO_CLOCK_KEY, true);
 
 /**
@@ -65,6 +66,11 @@ const autoClockEnabled = () => storage.getBoolean(AUTO_CLOCK_KEY, true);
 async function postAutomaticClock(kind: 'in' | 'out', business: Business): Promise<void> {
   const occurredAt = new Date().toISOString();
   const userId = storage.getCurrentUser()?.id;
+  // Loaded on the first clock, not at start: the sign-in screen needs neither the position nor the queue.
+  const [{ requestOptionalDeviceLocation }, { mutateOrQueue }] = await Promise.all([
+    import('../services/location'),
+    import('../offline/mutationQueue'),
+  ]);
   const position = await requestOptionalDeviceLocation();
   // The session may have ended or changed hands while the position was awaited: this clock is not the new one's.
   if (storage.getCurrentUser()?.id !== userId || storage.getCurrentBusinessId() !== business.id) return;
@@ -93,7 +99,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async login(email, password) {
     set({ isLoading: true, error: null });
     try {
-      const answer = await api.post(API.auth.login, { email, password });
+      const answer = await (await client()).post(API.auth.login, { email, password });
       const session = parseLoginPayload(answer.data, storage.getCurrentBusinessId());
       const business = session.currentBusiness;
       if (!business) throw new Error('No active business is linked to this account.');
@@ -131,7 +137,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       }
       // Read now: the client may have rotated the tokens since the store last saw them.
       const refresh = storage.getRefreshToken();
-      if (refresh) await api.post(API.auth.logout, { refresh }).catch(() => undefined);
+      if (refresh) await client().then((api) => api.post(API.auth.logout, { refresh })).catch(() => undefined);
       await deviceControl.clearBackgroundNotifications().catch(() => false);
       removeSessionKeys();
       set({ ...signedOut });
@@ -171,7 +177,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       return false;
     }
     try {
-      const answer = await api.post(API.auth.refresh, { refresh: sent });
+      const answer = await (await client()).post(API.auth.refresh, { refresh: sent });
       const body = (answer.data ?? {}) as { access?: unknown; refresh?: unknown };
       const access = nonEmptyText(body.access);
       // Without a usable access token this is a failed renewal; the session stays as it was.
@@ -211,7 +217,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
     set({ isLoading: true });
     try {
-      const answer = await api.get(API.auth.me);
+      const answer = await (await client()).get(API.auth.me);
       set({ ...confirm(answer.data), token, refreshToken, isAuthenticated: true, isLoading: false, error: null });
       return;
     } catch (error) {
@@ -233,7 +239,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
     if (refreshToken && (await get().refreshAuth())) {
       try {
-        const answer = await api.get(API.auth.me);
+        const answer = await (await client()).get(API.auth.me);
         set({ ...confirm(answer.data), isAuthenticated: true, isLoading: false, error: null });
         return;
       } catch {
