@@ -70,7 +70,7 @@ test('a reload with no network opens the app from the service worker, with its c
   );
 });
 
-test('a tab closed right after the offline sale alert keeps the sale: reopened offline it is there, and it replays once', async () => {
+test('a tab closed right after the offline sale alert keeps the sale: reopened offline it is there, and the service stores it once', async () => {
   const { page, context } = e2e;
   await readyForOffline(page);
   await e2e.control.clearRequests();
@@ -85,14 +85,15 @@ test('a tab closed right after the offline sale alert keeps the sale: reopened o
   const queued = await reopened.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as { url: string }[], QUEUE);
   assert.equal(queued.length, 1);
   assert.match(queued[0]!.url, /sales\/sales\/$/);
+  const storedBefore = (await e2e.control.records('sales')).length;
   await context.setOffline(false);
   const sent = await salesAccepted(1);
-  assert.deepEqual(
-    sent.map((entry) => entry.status),
-    [201],
-  );
+  // One sale at the service: every send carries the sale's one idempotency key, so a repeated send is answered
+  // from the first and stores nothing more.
   const keys = new Set(sent.map((entry) => entry.headers['idempotency-key']));
   assert.equal(keys.size, 1);
+  assert.ok(sent.length > 0 && sent.every((entry) => entry.status === 201));
+  assert.equal((await e2e.control.records('sales')).length, storedBefore + 1);
 });
 
 /** Fills the origin's localStorage to its quota with `prefix` keys. */
