@@ -74,6 +74,7 @@ test('a tab closed right after the offline sale alert keeps the sale: reopened o
   const { page, context } = e2e;
   await readyForOffline(page);
   await e2e.control.clearRequests();
+  const storedBefore = (await e2e.control.records('sales')).length;
   await context.setOffline(true);
   await sellGroundnuts(page);
   await expectAlert(page, 'Sale saved offline');
@@ -85,11 +86,11 @@ test('a tab closed right after the offline sale alert keeps the sale: reopened o
   const queued = await reopened.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as { url: string }[], QUEUE);
   assert.equal(queued.length, 1);
   assert.match(queued[0]!.url, /sales\/sales\/$/);
-  const storedBefore = (await e2e.control.records('sales')).length;
   await context.setOffline(false);
   const sent = await salesAccepted(1);
   // One sale at the service: every send carries the sale's one idempotency key, so a repeated send is answered
-  // from the first and stores nothing more.
+  // from the first and stores nothing more. (A page opened in an offline browser context is not always offline
+  // from its very first request, so the send may start before the network is given back.)
   const keys = new Set(sent.map((entry) => entry.headers['idempotency-key']));
   assert.equal(keys.size, 1);
   assert.ok(sent.length > 0 && sent.every((entry) => entry.status === 201));
