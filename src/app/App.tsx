@@ -1,13 +1,13 @@
 import './adaptiveColorsSetup';
 
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Appearance, AppState, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { deviceControl } from '../services/deviceControl';
-import { cartFollowsSession } from '../store/cartFollowsSession';
+import { loadIconSet } from '../components/ui/Button';
+import { FirstSignIn, type SignedOutRoute } from '../navigation/FirstSignIn';
+import { lazyScreen, preloadAfter } from '../navigation/lazyScreen';
 import { useAuthStore } from '../store/useAuthStore';
 import { interfaceKitConfig, InterfaceKitProvider } from '../theme/interfaceKit';
 import { useThemeStore } from '../theme/useThemeStore';
@@ -16,11 +16,27 @@ import { bootstrap } from './bootstrap';
 import { RootView } from './RootView';
 import { SplashScreen } from './SplashScreen';
 
-cartFollowsSession();
+// The navigators load behind the first screen: a signed-out start draws its sign-in form without them.
+const loadNavigators = () => import('../navigation/AppNavigator');
+const AppNavigator = lazyScreen(() => loadNavigators().then((module) => module.AppNavigator));
+const navigatorsAndSignedIn = {
+  preload: () =>
+    Promise.all([loadNavigators().then((module) => Promise.all([AppNavigator.preload(), module.preloadSignedIn()])), loadIconSet()]).catch(
+      () => undefined,
+    ),
+};
+// Fetched while the sign-in form waits for the user, after its own first frames.
+const PRELOAD_AFTER_MS = 2000;
+
+// The device's bridge (printer, notices, do-not-disturb) is not needed to draw the first screen. Its calls keep
+// the order they were made in.
+const device = () => import('../services/deviceControl').then((module) => module.deviceControl);
 
 // The device module's do-not-disturb call may fail; a state change of the app must not surface that.
 function setSalesFocus(on: boolean) {
-  void deviceControl.setSalesFocus(on).catch(() => false);
+  void device()
+    .then((control) => control.setSalesFocus(on))
+    .catch(() => false);
 }
 
 export default function App() {
@@ -32,10 +48,25 @@ export default function App() {
   const resolvedTheme = useThemeStore((s) => s.resolvedTheme);
   const highContrast = useThemeStore((s) => s.highContrast);
   const textScale = useThemeStore((s) => s.textScale);
+  // Once drawn, the navigators stay: a sign-out goes back to their sign-in page, its progress shown over it.
+  const [navigators, setNavigators] = useState<{ openAt?: SignedOutRoute } | null>(null);
+  const openSignedOut = useCallback((route: SignedOutRoute) => setNavigators({ openAt: route }), []);
+  if (isAuthenticated && navigators === null) setNavigators({});
+
+  useEffect(() => {
+    // A kept session fetches them while the splash shows.
+    if (isAuthenticated) void navigatorsAndSignedIn.preload();
+    else if (!isBooting) return preloadAfter([navigatorsAndSignedIn], PRELOAD_AFTER_MS);
+    return undefined;
+  }, [isBooting, isAuthenticated]);
 
   useEffect(() => {
     let mounted = true;
-    void bootstrap({ hydrate: useThemeStore.getState().hydrate, checkAuth: useAuthStore.getState().checkAuth }).then(() => {
+    void bootstrap({
+      hydrate: useThemeStore.getState().hydrate,
+      checkAuth: useAuthStore.getState().checkAuth,
+      isSignedIn: () => useAuthStore.getState().isAuthenticated,
+    }).then(() => {
       if (mounted) setIsBooting(false);
     });
     return () => {
@@ -68,8 +99,10 @@ export default function App() {
   }, [isAuthenticated, businessId]);
 
   useEffect(() => {
-    if (isAuthenticated && businessId && token) void deviceControl.configureBackgroundNotifications(businessId);
-    else void deviceControl.clearBackgroundNotifications();
+    const configure = isAuthenticated && businessId && token;
+    void device()
+      .then((control) => (configure ? control.configureBackgroundNotifications(businessId) : control.clearBackgroundNotifications()))
+      .catch(() => false);
   }, [isAuthenticated, businessId, token, refreshToken]);
 
   useEffect(() => {
@@ -87,6 +120,7 @@ export default function App() {
   }, []);
 
   const dark = resolvedTheme === 'dark';
+  const look = `${resolvedTheme}-${highContrast ? 'contrast' : 'normal'}-${textScale}`;
   return (
     <AppErrorBoundary>
       <RootView style={styles.root}>
@@ -97,7 +131,11 @@ export default function App() {
             ) : (
               <>
                 <StatusBar barStyle={dark || highContrast ? 'light-content' : 'dark-content'} />
-                <AppNavigator key={`${resolvedTheme}-${highContrast ? 'contrast' : 'normal'}-${textScale}`} />
+                {navigators !== null || isAuthenticated ? (
+                  <AppNavigator key={look} openAt={navigators?.openAt} />
+                ) : (
+                  <FirstSignIn key={look} onOpen={openSignedOut} />
+                )}
               </>
             )}
             <AlertHost />

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../components/ui';
+import { Button } from '../components/ui/Button';
 import { palette } from '../theme/palette';
 
 type Props = { children: ReactNode };

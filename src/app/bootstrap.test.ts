@@ -51,15 +51,17 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a store that opens', async () => null, []],
-    ['a store without its database', async () => 'No database.', ['No database.']],
-  ])('opens the device store under the splash: %s', async (_name, openStore, notices) => {
+    ['a signed-in start, a store that opens', true, async () => null, []],
+    ['a signed-in start, a store without its database', true, async () => 'No database.', ['No database.']],
+    ['a signed-out start, which does not wait for it', false, async () => 'No database.', ['No database.']],
+  ])('opens the device store under the splash: %s', async (_name, signedIn, openStore, notices) => {
     const notify = jest.fn();
     let opened = false;
     const isDone = await settle(
       bootstrap({
         hydrate: jest.fn(),
         checkAuth: async () => undefined,
+        isSignedIn: () => signedIn,
         splashMs: 10,
         openStore: () => new Promise((resolve) => setTimeout(() => resolve(openStore()), 50)).then((notice) => {
           opened = true;
@@ -69,7 +71,7 @@ describe('start-up', () => {
       }),
     );
     await jest.advanceTimersByTimeAsync(10);
-    expect(isDone()).toBe(false);
+    expect(isDone()).toBe(!signedIn);
     await jest.advanceTimersByTimeAsync(40);
     expect(opened).toBe(true);
     expect(isDone()).toBe(true);

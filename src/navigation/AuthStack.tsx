@@ -1,12 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { useThemeStore } from '../theme/useThemeStore';
+import { AuthFrame } from './AuthFrame';
 import { lazyScreen } from './lazyScreen';
-import { authFrameColor } from './navigationColors';
 import type { AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -17,17 +13,6 @@ const ForgotPasswordScreen = lazyScreen(() => import('../screens/auth/ForgotPass
 const RegistrationSuccessScreen = lazyScreen(() =>
   import('../screens/auth/RegistrationSuccessScreen').then((module) => module.RegistrationSuccessScreen),
 );
-
-function AuthFrame({ route, children }: { route: string; children: ReactNode }) {
-  const resolvedTheme = useThemeStore((s) => s.resolvedTheme);
-  const light = route === 'Login' || resolvedTheme === 'dark';
-  return (
-    <SafeAreaView edges={['top', 'bottom']} style={[styles.frame, { backgroundColor: authFrameColor(resolvedTheme, route) }]}>
-      <StatusBar barStyle={light ? 'light-content' : 'dark-content'} />
-      {children}
-    </SafeAreaView>
-  );
-}
 
 export function AuthStack() {
   return (
@@ -43,5 +28,3 @@ export function AuthStack() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { cartFollowsSession } from '../store/cartFollowsSession';
 import { useThemeStore } from '../theme/useThemeStore';
 import { EntryScreen } from './EntryScreen';
 import { lazyScreen, preloadAfter } from './lazyScreen';
@@ -11,6 +12,10 @@ import { stackBackground, stackHeaderTint } from './navigationColors';
 import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Every reader of the cart is below this stack: the cart follows the session from the moment the signed-in app
+// loads, before any of them can draw.
+cartFollowsSession();
 
 // Each screen past the tabs loads the first time it opens, with the libraries only it uses (the scanner's
 // camera and barcode engine, the spreadsheet, PDF and chart code): none of it waits on the first paint.

@@ -1,7 +1,9 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { BackNavigation } from './browserBack.web';
+
+export type { BackNavigation };
 
 /** The device's own back button already goes through the navigators. */
  
-export function useBrowserBack(navigation: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>) {
+export function useBrowserBack(navigation: BackNavigation) {
   return { onStateChange: () => undefined };
 }

@@ -3,11 +3,14 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { dismissTopDialog, hasOpenDialog, subscribeOpenDialogs } from '../components/openDialogs';
 
+/** What the back handling needs of the navigators (a screen drawn without them passes a stand-in). */
+export type BackNavigation = Pick<NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>, 'isReady' | 'canGoBack' | 'goBack'>;
+
 // The navigators keep no web addresses, so the page has a single history entry and the browser's back
 // button would close the app. While a screen can go back, one extra entry is kept on top; popping it
 // goes back one screen inside the app instead. An open dialog keeps one too, so that back closes it even
 // on a first screen.
-export function useBrowserBack(navigation: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>) {
+export function useBrowserBack(navigation: BackNavigation) {
   const guarded = useRef(false);
 
   const onStateChange = useCallback(() => {

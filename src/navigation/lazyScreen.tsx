@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../components/ui';
+import { Button } from '../components/ui/Button';
 
 import { palette } from '../theme/palette';
 

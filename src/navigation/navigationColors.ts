@@ -1,4 +1,4 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 
 import { themeChrome } from '../theme/palette';
 import type { ResolvedTheme } from '../theme/useThemeStore';
@@ -13,7 +13,6 @@ const fonts: Theme['fonts'] = {
 export function navigationTheme(theme: ResolvedTheme): Theme {
   const chrome = themeChrome(theme);
   return {
-    ...DefaultTheme,
     dark: theme === 'dark',
     colors: {
       primary: chrome.navPrimary,

@@ -1,9 +1,7 @@
 import { create } from 'zustand';
 
-import { API } from '../config/api';
-import { parseLoginPayload, parseSessionPayload, type Business, type Role, type User } from '../models/normalizers';
+import type { Business, Role, User } from '../models/normalizers';
 import { setAuthenticationFailureHandler } from '../services/authenticationFailure';
-import { deviceControl } from '../services/deviceControl';
 import { sessionKeys, storageKeys } from '../storage/keys';
 import { failureResponse, failureText } from '../utils/failure';
 import { storage } from '../storage/storage';
@@ -53,8 +51,15 @@ function removeSessionKeys(): void {
   for (const key of sessionKeys) storage.remove(key);
 }
 
-/** The HTTP client comes with the first request: the sign-in field does not wait for it. */
-const client = async () => (await import('../services/api')).api;
+/** The HTTP client, the endpoint catalogue and the record readers come with the first request: the sign-in field does not wait for them. */
+async function network() {
+  const [{ api }, { API }, { parseLoginPayload, parseSessionPayload }] = await Promise.all([
+    import('../services/api'),
+    import('../config/api'),
+    import('../models/normalizers'),
+  ]);
+  return { api, API, parseLoginPayload, parseSessionPayload };
+}
 
 const autoClockEnabled = () => storage.getBoolean(AUTO_CLOCK_KEY, true);
 
@@ -67,9 +72,10 @@ async function postAutomaticClock(kind: 'in' | 'out', business: Business): Promi
   const occurredAt = new Date().toISOString();
   const userId = storage.getCurrentUser()?.id;
   // Loaded on the first clock, not at start: the sign-in screen needs neither the position nor the queue.
-  const [{ requestOptionalDeviceLocation }, { mutateOrQueue }] = await Promise.all([
+  const [{ requestOptionalDeviceLocation }, { mutateOrQueue }, { API }] = await Promise.all([
     import('../services/location'),
     import('../offline/mutationQueue'),
+    network(),
   ]);
   const position = await requestOptionalDeviceLocation();
   // The session may have ended or changed hands while the position was awaited: this clock is not the new one's.
@@ -99,7 +105,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async login(email, password) {
     set({ isLoading: true, error: null });
     try {
-      const answer = await (await client()).post(API.auth.login, { email, password });
+      const { api, API, parseLoginPayload } = await network();
+      const answer = await api.post(API.auth.login, { email, password });
       const session = parseLoginPayload(answer.data, storage.getCurrentBusinessId());
       const business = session.currentBusiness;
       if (!business) throw new Error('No active business is linked to this account.');
@@ -137,8 +144,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       }
       // Read now: the client may have rotated the tokens since the store last saw them.
       const refresh = storage.getRefreshToken();
-      if (refresh) await client().then((api) => api.post(API.auth.logout, { refresh })).catch(() => undefined);
-      await deviceControl.clearBackgroundNotifications().catch(() => false);
+      if (refresh) await network().then(({ api, API }) => api.post(API.auth.logout, { refresh })).catch(() => undefined);
+      await import('../services/deviceControl')
+        .then(({ deviceControl }) => deviceControl.clearBackgroundNotifications())
+        .catch(() => false);
       removeSessionKeys();
       set({ ...signedOut });
     })();
@@ -177,7 +186,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       return false;
     }
     try {
-      const answer = await (await client()).post(API.auth.refresh, { refresh: sent });
+      const { api, API } = await network();
+      const answer = await api.post(API.auth.refresh, { refresh: sent });
       const body = (answer.data ?? {}) as { access?: unknown; refresh?: unknown };
       const access = nonEmptyText(body.access);
       // Without a usable access token this is a failed renewal; the session stays as it was.
@@ -207,7 +217,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       return;
     }
 
-    const confirm = (data: unknown) => {
+    const confirm = async (data: unknown) => {
+      const { parseSessionPayload } = await network();
       const session = parseSessionPayload(data, storedBusiness.id, storedUser?.role);
       const business = session.currentBusiness ?? storedBusiness;
       storage.setCurrentBusiness(business);
@@ -217,8 +228,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
     set({ isLoading: true });
     try {
-      const answer = await (await client()).get(API.auth.me);
-      set({ ...confirm(answer.data), token, refreshToken, isAuthenticated: true, isLoading: false, error: null });
+      const { api, API } = await network();
+      const answer = await api.get(API.auth.me);
+      set({ ...(await confirm(answer.data)), token, refreshToken, isAuthenticated: true, isLoading: false, error: null });
       return;
     } catch (error) {
       const status = answerOf(error)?.status;
@@ -239,8 +251,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
     if (refreshToken && (await get().refreshAuth())) {
       try {
-        const answer = await (await client()).get(API.auth.me);
-        set({ ...confirm(answer.data), isAuthenticated: true, isLoading: false, error: null });
+        const { api, API } = await network();
+        const answer = await api.get(API.auth.me);
+        set({ ...(await confirm(answer.data)), isAuthenticated: true, isLoading: false, error: null });
         return;
       } catch {
         // refused again after a renewal: the session ends below

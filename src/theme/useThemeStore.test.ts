@@ -22,10 +22,12 @@ describe('theme store', () => {
     [2, 1.3],
     [0.5, 0.85],
     [1.15, 1.15],
-  ])('setTextScale(%s) stores, shows and hands on %s', (scale, expected) => {
+  ])('setTextScale(%s) stores, shows and hands on %s', async (scale, expected) => {
     useThemeStore.getState().setTextScale(scale);
     expect(useThemeStore.getState().textScale).toBe(expected);
     expect(storage.getTextScale()).toBe(expected);
+    // The device bridge is loaded on first use.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(deviceControl.setTextScale).toHaveBeenCalledWith(expected);
   });
 

@@ -1,7 +1,6 @@
 import { Appearance } from 'react-native';
 import { create } from 'zustand';
 
-import { deviceControl } from '../services/deviceControl';
 import { storage } from '../storage/storage';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -65,7 +64,10 @@ export const useThemeStore = create<ThemeState>()((set, get) => ({
     const textScale = Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, scale));
     storage.setTextScale(textScale);
     set({ textScale });
-    void deviceControl.setTextScale(textScale).catch(() => false);
+    // Loaded on first use: the bridge is not part of the first screen's code.
+    void import('../services/deviceControl')
+      .then(({ deviceControl }) => deviceControl.setTextScale(textScale))
+      .catch(() => false);
   },
 
   hydrate: () => {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../../theme/palette';
-import { Icon as Glyph, type IconName } from '../Icon';
+import type { IconName } from '../Icon';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'quiet';
 
@@ -23,7 +23,40 @@ export type { IconName };
  * colour of the drawn glyph, so the colour adaptation maps it like any label.
  */
 export function Icon({ name, size = 18, color }: { name: IconName; size?: number; color?: string }) {
+  const [Glyph, setGlyph] = useState(() => iconSet);
+  useEffect(() => {
+    if (Glyph) return undefined;
+    let live = true;
+    // A set that could not be fetched (offline before it was preloaded) is tried again at the next mount.
+    loadIconSet().then(
+      (set) => {
+        if (live) setGlyph(() => set);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Glyph]);
+  // The set's font loads on its own too: until then a glyph is an empty box of its size.
+  if (!Glyph) return <View style={{ width: size, height: size }} aria-hidden />;
   return <Glyph name={name} size={size} color={color} aria-hidden />;
+}
+
+// The icon set and its font loader are not part of the sign-in form's start: fetched with the first glyph,
+// or beforehand with the signed-in screens.
+type IconSet = (typeof import('../Icon'))['Icon'];
+let iconSet: IconSet | undefined;
+let iconSetLoading: Promise<IconSet> | undefined;
+export function loadIconSet(): Promise<IconSet> {
+  iconSetLoading ??= import('../Icon').then(
+    (module) => (iconSet = module.Icon),
+    (error: unknown) => {
+      iconSetLoading = undefined;
+      throw error;
+    },
+  );
+  return iconSetLoading;
 }
 
 export type ButtonProps = {

@@ -9,7 +9,7 @@ const navigation = { navigate: jest.fn() };
 const login = jest.fn(async () => true);
 
 async function renderLogin() {
-  await render(<LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />);
+  await render(<LoginScreen navigation={navigation} />);
 }
 
 beforeEach(() => {

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,10 +7,12 @@ import { useAuthStore } from '../../store/useAuthStore';
 import { AuthPage } from './AuthPage';
 import { ErrorBanner } from './ErrorBanner';
 import { validateLoginForm, type LoginErrors } from './loginForm';
-import { Button, TextField } from '../../components/ui';
+import { Button } from '../../components/ui/Button';
+import { TextField } from '../../components/ui/TextField';
 import { palette } from '../../theme/palette';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+// Only the links are needed of the navigator: the first sign-in form is drawn before the navigators load.
+type Props = { navigation: { navigate: (route: Extract<keyof AuthStackParamList, 'Register' | 'ForgotPassword'>) => void } };
 
 export function LoginScreen({ navigation }: Props) {
   const login = useAuthStore((s) => s.login);
