@@ -53,8 +53,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// The device bridge and the navigators load on first use.
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+// The device bridge loads a second after start, the navigators on first use.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
 
 const signIn = (businessId: string, token = 'access-1') =>
   act(() => useAuthStore.setState({ isAuthenticated: true, currentBusiness: { id: businessId } as never, token, refreshToken: 'refresh-1' }));

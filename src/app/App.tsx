@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert';
 import { loadIconSet } from '../components/ui/Button';
+import type { deviceControl as DeviceControlModule } from '../services/deviceControl';
 import { FirstSignIn, type SignedOutRoute } from '../navigation/FirstSignIn';
 import { lazyScreen, preloadAfter } from '../navigation/lazyScreen';
 import { useAuthStore } from '../store/useAuthStore';
@@ -28,9 +29,24 @@ const navigatorsAndSignedIn = {
 // Fetched while the sign-in form waits for the user, after its own first frames.
 const PRELOAD_AFTER_MS = 2000;
 
-// The device's bridge (printer, notices, do-not-disturb) is not needed to draw the first screen. Its calls keep
-// the order they were made in.
-const device = () => import('../services/deviceControl').then((module) => module.deviceControl);
+// The device's bridge (printer, notices, do-not-disturb) is loaded once the first screen has drawn, not while
+// it draws. Its calls keep the order they were made in.
+const DEVICE_AFTER_MS = 1000;
+type DeviceControl = typeof DeviceControlModule;
+let bridge: Promise<DeviceControl> | undefined;
+const device = () => {
+  bridge ??= new Promise<void>((resolve) => setTimeout(resolve, DEVICE_AFTER_MS))
+    .then(() => import('../services/deviceControl'))
+    .then(
+      (module) => module.deviceControl,
+      (error: unknown) => {
+        // Not fetched (offline before it was cached): the next call tries again.
+        bridge = undefined;
+        throw error;
+      },
+    );
+  return bridge;
+};
 
 // The device module's do-not-disturb call may fail; a state change of the app must not surface that.
 function setSalesFocus(on: boolean) {
