@@ -22,6 +22,7 @@ import { record } from './harness';
  *   BENCH_BASELINE_REV   the revision to compare the start-up with (default 4947707); "none" skips it
  *   BENCH_SKIP_BUILD=1   reuse the exports of an earlier run
  *   BENCH_BROWSER_RUNS   runs per figure (default 3; the median is shown)
+ *   BENCH_STARTUP_RUNS   rounds of the start-up, each build once a round (default 11)
  */
 const PORT = Number(process.env.BENCH_BACKOFFICE_PORT ?? 18791);
 const [API_PORT, WEB_PORT, BARE_PORT, BASE_PORT] = [PORT, PORT + 1, PORT + 2, PORT + 3];
@@ -356,39 +357,53 @@ describe('the back office at a real shop size', () => {
 
 type StartFigures = { fcp: number[]; usable: number[]; long: number[]; heap: number[] };
 
-async function startUp(url: string): Promise<StartFigures> {
-  const result: StartFigures = { fcp: [], usable: [], long: [], heap: [] };
-  for (let run = 0; run < RUNS; run += 1) {
-    const cold = await newPage();
-    await cold.page.goto(url);
-    await cold.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: TIMEOUT });
-    result.fcp.push(await cold.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime));
-    await cold.context.close();
+/** One cold start of the page at `url`: its first paint, then (a second page) the sign-in field without the splash. */
+async function startUpOnce(url: string, into: StartFigures): Promise<void> {
+  const cold = await newPage();
+  await cold.page.goto(url);
+  await cold.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: TIMEOUT });
+  into.fcp.push(await cold.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime));
+  await cold.context.close();
 
-    const quick = await newPage([OBSERVE_LONG_TASKS, SKIP_SPLASH]);
-    await quick.page.goto(url);
-    const usableAt = await quick.page.waitForFunction(
-      () => {
-        const field = document.querySelector('input[aria-label="Email address"]') as HTMLInputElement | null;
-        return field && !field.disabled && field.getBoundingClientRect().height > 0 ? performance.now() : false;
-      },
-      null,
-      { timeout: TIMEOUT, polling: 'raf' },
-    );
-    result.usable.push(Number(await usableAt.jsonValue()));
-    await quick.page.waitForTimeout(300);
-    result.long.push((await longTasks(quick.page)).reduce((sum, task) => sum + task, 0));
-    result.heap.push(await quick.page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize));
-    await quick.context.close();
-  }
-  return result;
+  const quick = await newPage([OBSERVE_LONG_TASKS, SKIP_SPLASH]);
+  await quick.page.goto(url);
+  const usableAt = await quick.page.waitForFunction(
+    () => {
+      const field = document.querySelector('input[aria-label="Email address"]') as HTMLInputElement | null;
+      return field && !field.disabled && field.getBoundingClientRect().height > 0 ? performance.now() : false;
+    },
+    null,
+    { timeout: TIMEOUT, polling: 'raf' },
+  );
+  into.usable.push(Number(await usableAt.jsonValue()));
+  await quick.page.waitForTimeout(300);
+  into.long.push((await longTasks(quick.page)).reduce((sum, task) => sum + task, 0));
+  into.heap.push(await quick.page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize));
+  await quick.context.close();
 }
+
+// A start-up takes a fraction of a second, and a busy machine moves it by tens of milliseconds: more runs than
+// the screens get, and the builds take turns in every round (in a rotating order), so a slow spell of the
+// machine falls on all of them alike.
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? Math.max(RUNS, 11));
 
 describe('start-up', () => {
   it('against a bare Expo web app and the baseline build', async () => {
-    const ours = await startUp(`${server.webUrl}/`);
-    const bare = await startUp(`${urls.bare}/`);
-    const base = urls.base ? await startUp(`${urls.base}/`) : undefined;
+    const empty = (): StartFigures => ({ fcp: [], usable: [], long: [], heap: [] });
+    const ours = empty();
+    const bare = empty();
+    const base = urls.base ? empty() : undefined;
+    const builds: [string, StartFigures][] = [
+      [`${server.webUrl}/`, ours],
+      [`${urls.bare}/`, bare],
+      ...(base ? ([[`${urls.base}/`, base]] as [string, StartFigures][]) : []),
+    ];
+    for (let round = 0; round < STARTUP_RUNS; round += 1) {
+      for (let turn = 0; turn < builds.length; turn += 1) {
+        const [url, figures] = builds[(round + turn) % builds.length]!;
+        await startUpOnce(url, figures);
+      }
+    }
     const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
     const versus = (label: string, mine: number, theirs: number | undefined) =>
       theirs === undefined ? '' : `${label} ${theirs.toFixed(0)} (${(mine / theirs).toFixed(2)}×)`;
@@ -398,12 +413,12 @@ describe('start-up', () => {
     ] as const) {
       const mine = median(ours[key]);
       const theirs = median(bare[key]);
-      record({ name: `browser.startup.bare.${key}`, median: theirs, p95: Math.max(...bare[key]), runs: RUNS, note: 'a bare Expo web app' });
+      record({ name: `browser.startup.bare.${key}`, median: theirs, p95: Math.max(...bare[key]), runs: STARTUP_RUNS, note: 'a bare Expo web app' });
       record({
         name: `browser.startup.${key}`,
         median: mine,
         p95: Math.max(...ours[key]),
-        runs: RUNS,
+        runs: STARTUP_RUNS,
         baseline: `browser.startup.bare.${key}`,
         note: [
           title,

@@ -30,3 +30,13 @@ test('the start bundle leaves the HTTP client, the change queue and the location
     assert.equal(code.includes(absent), false, `${absent} is in the start bundle`);
   }
 });
+
+test('the start bundle leaves the navigators, the icon font loader and the sign-out progress to after the first screen', () => {
+  const code = startScripts(WEB_EXPORT)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  // React Navigation's own error text, expo-font's, and the sign-out dialog's message.
+  for (const absent of ["Couldn't find a navigation object", 'Cannot load null or undefined font source', 'Clocking out and closing your session.']) {
+    assert.equal(code.includes(absent), false, `${absent} is in the start bundle`);
+  }
+});

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The most script the first screen may ship, in KiB before compression. */
-export const START_BUNDLE_BUDGET_KIB = 950;
+export const START_BUNDLE_BUDGET_KIB = 540;
 
 /** The scripts index.html loads before anything shows: the start bundle, without the chunks loaded on demand. */
 export function startScripts(exportDir: string): string[] {

@@ -58,6 +58,7 @@ function setSalesFocus(on: boolean) {
 export default function App() {
   const [isBooting, setIsBooting] = useState(true);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const signingIn = useAuthStore((s) => s.isLoading);
   const businessId = useAuthStore((s) => s.currentBusiness?.id ?? null);
   const token = useAuthStore((s) => s.token);
   const refreshToken = useAuthStore((s) => s.refreshToken);
@@ -70,11 +71,11 @@ export default function App() {
   if (isAuthenticated && navigators === null) setNavigators({});
 
   useEffect(() => {
-    // A kept session fetches them while the splash shows.
-    if (isAuthenticated) void navigatorsAndSignedIn.preload();
+    // A kept session fetches them while the splash shows, a sign-in while its request is under way.
+    if (isAuthenticated || signingIn) void navigatorsAndSignedIn.preload();
     else if (!isBooting) return preloadAfter([navigatorsAndSignedIn], PRELOAD_AFTER_MS);
     return undefined;
-  }, [isBooting, isAuthenticated]);
+  }, [isBooting, isAuthenticated, signingIn]);
 
   useEffect(() => {
     let mounted = true;
