@@ -363,6 +363,9 @@ async function startUpOnce(url: string, into: StartFigures): Promise<void> {
   await cold.page.goto(url);
   await cold.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: TIMEOUT });
   into.fcp.push(await cold.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime));
+  // Closed once its start has ended (the sign-in form shows): a page closed mid-start leaves its renderer busy
+  // beside the next page's timing, and the app whose first paint comes earliest would pay for it.
+  await cold.page.locator('input[aria-label="Email address"]').waitFor({ timeout: TIMEOUT });
   await cold.context.close();
 
   const quick = await newPage([OBSERVE_LONG_TASKS, SKIP_SPLASH]);
