@@ -5,7 +5,7 @@ import { Appearance, AppState, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert';
-import { loadIconSet } from '../components/ui/Button';
+import { iconSet } from '../components/ui/Button';
 import type { deviceControl as DeviceControlModule } from '../services/deviceControl';
 import { FirstSignIn, type SignedOutRoute } from '../navigation/FirstSignIn';
 import { lazyScreen, preloadAfter } from '../navigation/lazyScreen';
@@ -22,7 +22,7 @@ const loadNavigators = () => import('../navigation/AppNavigator');
 const AppNavigator = lazyScreen(() => loadNavigators().then((module) => module.AppNavigator));
 const navigatorsAndSignedIn = {
   preload: () =>
-    Promise.all([loadNavigators().then((module) => Promise.all([AppNavigator.preload(), module.preloadSignedIn()])), loadIconSet()]).catch(
+    Promise.all([loadNavigators().then((module) => Promise.all([AppNavigator.preload(), module.preloadSignedIn()])), iconSet.load()]).catch(
       () => undefined,
     ),
 };

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useThemeStore } from '../theme/useThemeStore';
-import type { AlertDialog as AlertDialogComponent, PendingAlert } from './AlertDialog';
+import { onDemand } from '../utils/onDemand';
+import type { PendingAlert } from './AlertDialog';
 import type { AlertButton, ShowAlert } from './alertTypes';
 import { useOpenDialog } from './openDialogs';
 
@@ -51,19 +52,7 @@ function close(alert: PendingAlert, button?: AlertButton) {
 // The dialog's drawing (a modal with its focus trap) is fetched a moment after start, not with the first screen;
 // an alert raised before then shows as soon as it has arrived.
 const DIALOG_AFTER_MS = 1000;
-type AlertDialogType = typeof AlertDialogComponent;
-let dialog: AlertDialogType | undefined;
-let dialogLoading: Promise<AlertDialogType> | undefined;
-function loadDialog(): Promise<AlertDialogType> {
-  dialogLoading ??= import('./AlertDialog').then(
-    (module) => (dialog = module.AlertDialog),
-    (error: unknown) => {
-      dialogLoading = undefined;
-      throw error;
-    },
-  );
-  return dialogLoading;
-}
+const alertDialog = onDemand(() => import('./AlertDialog').then((module) => module.AlertDialog));
 
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
@@ -73,14 +62,14 @@ export function AlertHost() {
   useOpenDialog(Boolean(alert), () => {
     if (alert?.cancelable) close(alert);
   });
-  const [Dialog, setDialog] = useState(() => dialog);
+  const [Dialog, setDialog] = useState(() => alertDialog.current());
   const pending = Boolean(alert);
   useEffect(() => {
     if (Dialog) return undefined;
     let live = true;
     // Tried again with the next alert when it could not be fetched.
     const fetch = () =>
-      loadDialog().then(
+      alertDialog.load().then(
         (loaded) => {
           if (live) setDialog(() => loaded);
         },

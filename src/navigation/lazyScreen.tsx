@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../components/ui/Button';
 
 import { palette } from '../theme/palette';
+import { onDemand } from '../utils/onDemand';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code now, so that opening it later draws at once. */
@@ -15,29 +16,17 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * so the first paint of the app does not wait for it.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetch = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A failed fetch (offline) is tried again at the next opening.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = onDemand(load);
   function LazyScreen(props: P) {
     // Code already here is drawn in the first frame; otherwise a spinner until it arrives, and a way to try
     // again when it could not be fetched (offline before it was preloaded).
-    const [Ready, setReady] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [Ready, setReady] = useState<ComponentType<P> | undefined>(() => code.current());
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Ready) return undefined;
       let live = true;
-      fetch().then(
+      code.load().then(
         (component) => {
           if (live) setReady(() => component);
         },
@@ -69,7 +58,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </View>
     );
   }
-  return Object.assign(LazyScreen, { preload: () => fetch().catch(() => undefined) });
+  return Object.assign(LazyScreen, { preload: () => code.load().catch(() => undefined) });
 }
 
 /** Preloads the screens after `delayMs`, so the taps that open them do not wait on the network; returns a cancel. */

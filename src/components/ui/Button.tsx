@@ -12,6 +12,7 @@ import {
 
 import { palette } from '../../theme/palette';
 import type { IconName } from '../Icon';
+import { onDemand } from '../../utils/onDemand';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'quiet';
 
@@ -23,12 +24,12 @@ export type { IconName };
  * colour of the drawn glyph, so the colour adaptation maps it like any label.
  */
 export function Icon({ name, size = 18, color }: { name: IconName; size?: number; color?: string }) {
-  const [Glyph, setGlyph] = useState(() => iconSet);
+  const [Glyph, setGlyph] = useState(() => iconSet.current());
   useEffect(() => {
     if (Glyph) return undefined;
     let live = true;
     // A set that could not be fetched (offline before it was preloaded) is tried again at the next mount.
-    loadIconSet().then(
+    iconSet.load().then(
       (set) => {
         if (live) setGlyph(() => set);
       },
@@ -45,19 +46,7 @@ export function Icon({ name, size = 18, color }: { name: IconName; size?: number
 
 // The icon set and its font loader are not part of the sign-in form's start: fetched with the first glyph,
 // or beforehand with the signed-in screens.
-type IconSet = (typeof import('../Icon'))['Icon'];
-let iconSet: IconSet | undefined;
-let iconSetLoading: Promise<IconSet> | undefined;
-export function loadIconSet(): Promise<IconSet> {
-  iconSetLoading ??= import('../Icon').then(
-    (module) => (iconSet = module.Icon),
-    (error: unknown) => {
-      iconSetLoading = undefined;
-      throw error;
-    },
-  );
-  return iconSetLoading;
-}
+export const iconSet = onDemand(() => import('../Icon').then((module) => module.Icon));
 
 export type ButtonProps = {
   /** The text, which is also the accessible name unless `accessibilityLabel` is given. */
