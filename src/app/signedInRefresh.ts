@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { API } from '../config/api';
-import { appliedChangeCount, cachedGet } from '../offline/cache';
+import { cachedGet, catalogueChangeCount } from '../offline/cache';
 import { cacheNames } from '../offline/cacheNames';
 import { syncPendingMutations } from '../offline/mutationQueue';
 import { pendingSnapshot } from '../offline/queueStorage';
@@ -45,10 +45,10 @@ let lastFresh: { businessId: string; changes: number } | null = null;
 export async function refreshSignedIn(businessId: string, folded = false): Promise<boolean> {
   try {
     await syncPendingMutations();
-    if (folded && lastFresh?.businessId === businessId && lastFresh.changes === appliedChangeCount()) {
+    if (folded && lastFresh?.businessId === businessId && lastFresh.changes === catalogueChangeCount()) {
       return changesWaiting();
     }
-    const changes = appliedChangeCount();
+    const changes = catalogueChangeCount();
     await Promise.all([
       useProductStore.getState().loadProducts(businessId),
       useDashboardStore.getState().loadDashboard(businessId),

@@ -237,17 +237,26 @@ type SharedWalk = {
 const walks = new Map<string, SharedWalk>();
 let acknowledgedChanges = 0;
 
+let catalogueChanges = 0;
+
 /**
  * The service has applied a change: a list walk already under way may have read past it, so later readers get a
- * walk of their own (after the current one) instead of joining it.
+ * walk of their own (after the current one) instead of joining it. A change that cannot touch the catalogue (the
+ * time clock of a sign-in or sign-out) says so, and leaves a fresh catalogue fresh.
  */
-export function noteChangeApplied(): void {
+export function noteChangeApplied(touchesCatalogue = true): void {
   acknowledgedChanges += 1;
+  if (touchesCatalogue) catalogueChanges += 1;
 }
 
 /** How many changes the service has acknowledged so far: equal counts mean no change was applied in between. */
 export function appliedChangeCount(): number {
   return acknowledgedChanges;
+}
+
+/** The same count without the changes that cannot touch the catalogue. */
+export function catalogueChangeCount(): number {
+  return catalogueChanges;
 }
 
 function walkKey(scope: string, url: string, options?: CachedReadOptions): string {

@@ -13,6 +13,7 @@ import {
   retryPendingMutation,
   syncPendingMutations,
 } from './mutationQueue';
+import { appliedChangeCount, catalogueChangeCount } from './cache';
 import { failure, networkDown, signIn, signOut } from './offlineTestKit';
 import { acknowledgedKeys } from './acknowledgedKeys';
 import { exportLocalBackup, restoreBackupFile, type LocalBackup } from './backup';
@@ -368,6 +369,14 @@ describe('acknowledging an accepted change', () => {
       ['s1', 'RCP-000001', true],
     ]);
     expect(storage.getJson('offline.completedCarts', [])).toEqual(['cart-1']);
+  });
+
+  it('an accepted time clock counts as applied for the list walks but leaves the catalogue fresh; a sale touches both', async () => {
+    const [all, catalogue] = [appliedChangeCount(), catalogueChangeCount()];
+    await mutateOrQueue('post', API.businesses.clockIn('code-A'), { occurred_at: '2026-01-05T08:00:00.000Z' });
+    expect([appliedChangeCount() - all, catalogueChangeCount() - catalogue]).toEqual([1, 0]);
+    await sale('s1');
+    expect([appliedChangeCount() - all, catalogueChangeCount() - catalogue]).toEqual([2, 1]);
   });
 
   it('an accepted sale leaves the queue even when its saved copy cannot be written, so it is neither sent nor counted again', async () => {

@@ -293,6 +293,15 @@ describe('ensureProducts', () => {
     expect(state().products).toHaveLength(2);
   });
 
+  it('keeps the fresh catalogue when only a time clock was applied since (the sign-in clock-in)', async () => {
+    serve({ products: [milo] });
+    await state().loadProducts('b1');
+    noteChangeApplied(false);
+    const before = productWalks();
+    await state().ensureProducts('b1');
+    expect(productWalks()).toBe(before);
+  });
+
   it('walks for another business than the one it holds', async () => {
     serve({ products: [milo] });
     await state().loadProducts('b1');

@@ -9,7 +9,7 @@ import {
   type Category,
   type Product,
 } from '../models/normalizers';
-import { appliedChangeCount, cachedGetAll } from '../offline/cache';
+import { cachedGetAll, catalogueChangeCount } from '../offline/cache';
 import { getSyncState } from '../offline/mutationQueue';
 import type { PendingMutation } from '../offline/queueStorage';
 import { numberOrZero } from '../utils/numberOrZero';
@@ -236,7 +236,7 @@ export const useProductStore = create<ProductState>()((set, get) => ({
   loadProducts: async (businessId) => {
     lastBusinessId = businessId;
     set({ isLoading: true, error: null });
-    const changes = appliedChangeCount();
+    const changes = catalogueChangeCount();
     const read = Promise.allSettled([
       cachedGetAll(`products.${businessId}`, API.products.list),
       cachedGetAll(`categories.${businessId}`, API.categories.list),
@@ -277,7 +277,7 @@ export const useProductStore = create<ProductState>()((set, get) => ({
     const reusable =
       last?.businessId === businessId &&
       lastBusinessId === businessId &&
-      last.changes === appliedChangeCount() &&
+      last.changes === catalogueChangeCount() &&
       last.queued === getSyncState().pending.length &&
       Date.now() - last.at < PRODUCTS_REUSE_MS &&
       get().fresh &&
