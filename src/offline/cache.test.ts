@@ -258,6 +258,17 @@ describe('one walk at a time', () => {
     expect(storage.getJson(resource(products), null)).toEqual({ ordavoScope: 'u1:b1', data: third.data });
   });
 
+  it('a time clock applied meanwhile leaves a catalogue walk shared (the sign-in clock-in)', async () => {
+    const release = heldPages(2);
+    const before = cachedGetAll('products.b1', products);
+    noteChangeApplied(true);
+    const after = cachedGetAll('products.b1', products);
+    await release();
+    await release();
+    expect(await after).toEqual(await before);
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
   it('a read by another user of the business never joins a walk under way', async () => {
     const release = heldPages(1, () => ({ id: 'p1' }));
     const first = cachedGetAll('products.b1', products).catch((error: Error) => error.message);

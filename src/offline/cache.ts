@@ -236,17 +236,17 @@ type SharedWalk = {
 
 const walks = new Map<string, SharedWalk>();
 let acknowledgedChanges = 0;
-
-let catalogueChanges = 0;
+/** Of those, the changes that are only a time clock (a sign-in's clock-in): they can touch the time lists alone. */
+let clockChanges = 0;
 
 /**
  * The service has applied a change: a list walk already under way may have read past it, so later readers get a
- * walk of their own (after the current one) instead of joining it. A change that cannot touch the catalogue (the
- * time clock of a sign-in or sign-out) says so, and leaves a fresh catalogue fresh.
+ * walk of their own (after the current one) instead of joining it. A time clock says so: it leaves the walks of
+ * every other list, and a fresh catalogue, as they are.
  */
-export function noteChangeApplied(touchesCatalogue = true): void {
+export function noteChangeApplied(timeClock = false): void {
   acknowledgedChanges += 1;
-  if (touchesCatalogue) catalogueChanges += 1;
+  if (timeClock) clockChanges += 1;
 }
 
 /** How many changes the service has acknowledged so far: equal counts mean no change was applied in between. */
@@ -254,10 +254,13 @@ export function appliedChangeCount(): number {
   return acknowledgedChanges;
 }
 
-/** The same count without the changes that cannot touch the catalogue. */
+/** The same count without the time clocks: equal counts mean nothing that touches the catalogue was applied. */
 export function catalogueChangeCount(): number {
-  return catalogueChanges;
+  return acknowledgedChanges - clockChanges;
 }
+
+const TIME_LISTS = /\/(time-tracking|attendance)\//;
+const changesThatTouch = (url: string) => (TIME_LISTS.test(url) ? acknowledgedChanges : catalogueChangeCount());
 
 function walkKey(scope: string, url: string, options?: CachedReadOptions): string {
   const params = Object.entries(queryParams(options))
@@ -294,13 +297,13 @@ async function walkPages(
 function sharedWalk(name: string, url: string, options: CachedReadOptions | undefined, scope: string): SharedWalk {
   const key = walkKey(scope, url, options);
   const running = walks.get(key);
-  if (running && running.changes === acknowledgedChanges) return running;
+  if (running && running.changes === changesThatTouch(url)) return running;
   const filter = filterText(options);
   const headers = withBusinessHeader(options?.headers);
   const after = running ? running.done.then(noop, noop) : Promise.resolve();
   const walk: SharedWalk = {
     name,
-    changes: acknowledgedChanges,
+    changes: changesThatTouch(url),
     listeners: new Set(),
     soFar: undefined,
     done: after.then(async () => {

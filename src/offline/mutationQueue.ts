@@ -222,7 +222,7 @@ function rememberCompletedCart(cartDraftId: unknown): void {
 async function acknowledgeMutation(entry: PendingMutation, answer: unknown): Promise<void> {
   // The service has the change: it leaves the queue first, so a local write that fails below (a full store)
   // can neither get it sent again nor count its stock twice.
-  noteChangeApplied(!isBusinessClock(entry.url));
+  noteChangeApplied(isBusinessClock(entry.url));
   await removePending(entry.id);
   try {
     noteAcknowledged(entry.id);

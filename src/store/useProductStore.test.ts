@@ -296,7 +296,7 @@ describe('ensureProducts', () => {
   it('keeps the fresh catalogue when only a time clock was applied since (the sign-in clock-in)', async () => {
     serve({ products: [milo] });
     await state().loadProducts('b1');
-    noteChangeApplied(false);
+    noteChangeApplied(true);
     const before = productWalks();
     await state().ensureProducts('b1');
     expect(productWalks()).toBe(before);
