@@ -195,8 +195,6 @@ const textShows = (page: Page, text: string) =>
   page.waitForFunction((wanted) => document.body.innerText.includes(wanted), text, { timeout: TIMEOUT, polling: 'raf' });
 const labelShows = (page: Page, prefix: string) =>
   page.waitForFunction((wanted) => document.querySelector(`[aria-label^="${wanted}"]`) !== null, prefix, { timeout: TIMEOUT, polling: 'raf' });
-const labelHas = (page: Page, part: string) =>
-  page.waitForFunction((wanted) => document.querySelector(`[aria-label*="${wanted}"]`) !== null, part, { timeout: TIMEOUT, polling: 'raf' });
 
 /** The list screens say they are still loading until their walk ends: the next figure must not share the service with it. */
 const walkEnds = (page: Page) =>
@@ -335,8 +333,8 @@ describe('the back office at a real shop size', () => {
         await timed(
           page,
           () => page.getByText('Expired stock').first().click(),
-          // A batch card is labelled "<product>, Batch <number> · …".
-          () => labelHas(page, ', Batch B-'),
+          // A batch card shows "Batch <number> · …" (its name is what it shows).
+          () => textShows(page, 'Batch B-'),
         ),
       );
       await page.waitForTimeout(500);
