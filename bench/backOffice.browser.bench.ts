@@ -13,6 +13,7 @@ import { startWebServer } from '../devserver/web';
 import { launchBrowser } from '../e2e/harness';
 import { START_BUNDLE_BUDGET_KIB, startBundleSize } from '../e2e/startBundle';
 import { record } from './harness';
+import { WEB_EXPORT_OPTIONS } from './webExport';
 
 /**
  * The back-office screens in chromium against the web export and the local service, at the demo's size and at a
@@ -53,10 +54,14 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
   });
 }
 
-/** A web export with its own metro cache: the cache keeps the API URL inlined by whatever build ran before. */
-function exportWeb(cwd: string, outDir: string, cache: string): Promise<void> {
+/**
+ * A web export with its own metro cache: the cache keeps the API URL inlined by whatever build ran before. This
+ * app's own build takes its build options; the bare app and the baseline build theirs (the defaults).
+ */
+function exportWeb(cwd: string, outDir: string, cache: string, options: Record<string, string> = {}): Promise<void> {
   mkdirSync(cache, { recursive: true });
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], cwd, {
+    ...options,
     EXPO_PUBLIC_API_URL: API_URL,
     EXPO_OFFLINE: '1',
     CI: '1',
@@ -109,7 +114,7 @@ beforeAll(async () => {
   mkdirSync(SCRATCH, { recursive: true });
   const builds: Promise<void>[] = [];
   const needs = (dir: string) => !SKIP_BUILD || !existsSync(path.join(dir, 'index.html'));
-  if (needs(EXPORT)) builds.push(exportWeb(ROOT, EXPORT, path.join(SCRATCH, 'metro-app')));
+  if (needs(EXPORT)) builds.push(exportWeb(ROOT, EXPORT, path.join(SCRATCH, 'metro-app'), WEB_EXPORT_OPTIONS));
   if (needs(BARE)) builds.push(buildBare());
   if (BASELINE !== 'none' && needs(BASE_EXPORT)) builds.push(buildBaseline());
   // Every build ends before a failure is reported: none is left running behind the suite.

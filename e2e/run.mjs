@@ -52,6 +52,8 @@ for (const port of [apiPort, webPort]) {
 }
 
 const apiUrl = `http://127.0.0.1:${apiPort}/api/v1/`;
+// As the Makefile's WEB_EXPORT_OPTIONS: the browser build with Expo's graph optimisation and tree shaking.
+const WEB_EXPORT_OPTIONS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /** The export's bundle must carry the service URL it was built for. */
 function pointsAtService() {
@@ -71,6 +73,7 @@ if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(outDir, 'index.
     EXPO_OFFLINE: '1',
     CI: '1',
     TMPDIR: cacheRoot,
+    ...WEB_EXPORT_OPTIONS,
   });
   if (built !== 0) {
     console.error('web export failed');
