@@ -12,7 +12,7 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { startWebServer } from '../devserver/web';
 import { launchBrowser } from '../e2e/harness';
 import { START_BUNDLE_BUDGET_KIB, startBundleSize } from '../e2e/startBundle';
-import { record } from './harness';
+import { median, record } from './harness';
 import { WEB_EXPORT_OPTIONS } from './webExport';
 
 /**
@@ -139,7 +139,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const goal = (value: number, limit: number, unit = 'ms') => `goal ≤ ${limit} ${unit}: ${value <= limit ? 'met' : 'MISSED'}`;
 
 /** Long tasks of the page, from an observer installed before its first script. */

@@ -18,6 +18,8 @@ function quantile(sorted: number[], q: number): number {
   return sorted[i] ?? 0;
 }
 
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
 export function record(result: BenchResult): void {
   const file = process.env.BENCH_RESULTS_FILE;
   if (file) appendFileSync(file, `${JSON.stringify(result)}\n`);

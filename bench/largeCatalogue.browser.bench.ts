@@ -9,7 +9,7 @@ import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/harness';
 import { deviceCopies } from '../e2e/steps';
-import { record } from './harness';
+import { median, record } from './harness';
 import { buildBenchExport } from './webExport';
 
 /**
@@ -37,7 +37,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function signInTimed(page: Page, products: number): Promise<number> {
   await page.goto(`${server.webUrl}/`);

@@ -4,7 +4,7 @@ import { performance } from 'perf_hooks';
 import { create as createHttpClient } from 'axios';
 
 import { startDevServer, type DevServer } from '../devserver/server';
-import { bench, record } from './harness';
+import { bench, median, record } from './harness';
 
 /**
  * The device store, counting what is written to it: the queue is one stored array, so every store and
@@ -58,7 +58,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 describe('offline engine', () => {
   it('reads a 10,000-product catalogue in 50-row pages against the bare JSON cost of the same rows', async () => {

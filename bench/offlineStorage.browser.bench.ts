@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_BUSINESSES } from '../devserver/seed';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/harness';
-import { record } from './harness';
+import { median, record } from './harness';
 import { buildBenchExport } from './webExport';
 
 /**
@@ -42,7 +42,6 @@ afterAll(async () => {
 /** Where a long run is, on stderr (the table comes at the end). */
 const progress = (text: string) => process.stderr.write(`[offline bench] ${text}\n`);
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** Rows of the catalogue copy in the browser's database. */
 function catalogueRows(page: Page): Promise<number> {

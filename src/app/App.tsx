@@ -6,12 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert';
 import { iconSet } from '../components/ui/Button';
-import type { deviceControl as DeviceControlModule } from '../services/deviceControl';
 import { FirstSignIn, type SignedOutRoute } from '../navigation/FirstSignIn';
 import { lazyScreen, preloadAfter } from '../navigation/lazyScreen';
 import { useAuthStore } from '../store/useAuthStore';
 import { interfaceKitConfig, InterfaceKitProvider } from '../theme/interfaceKit';
 import { useThemeStore } from '../theme/useThemeStore';
+import { onDemand } from '../utils/onDemand';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { bootstrap } from './bootstrap';
 import { RootView } from './RootView';
@@ -22,9 +22,7 @@ const loadNavigators = () => import('../navigation/AppNavigator');
 const AppNavigator = lazyScreen(() => loadNavigators().then((module) => module.AppNavigator));
 const navigatorsAndSignedIn = {
   preload: () =>
-    Promise.all([loadNavigators().then((module) => Promise.all([AppNavigator.preload(), module.preloadSignedIn()])), iconSet.load()]).catch(
-      () => undefined,
-    ),
+    Promise.all([AppNavigator.preload(), loadNavigators().then((module) => module.preloadSignedIn()), iconSet.load()]).catch(() => undefined),
 };
 // Fetched while the sign-in form waits for the user, after its own first frames.
 const PRELOAD_AFTER_MS = 2000;
@@ -32,21 +30,12 @@ const PRELOAD_AFTER_MS = 2000;
 // The device's bridge (printer, notices, do-not-disturb) is loaded once the first screen has drawn, not while
 // it draws. Its calls keep the order they were made in.
 const DEVICE_AFTER_MS = 1000;
-type DeviceControl = typeof DeviceControlModule;
-let bridge: Promise<DeviceControl> | undefined;
-const device = () => {
-  bridge ??= new Promise<void>((resolve) => setTimeout(resolve, DEVICE_AFTER_MS))
+const bridge = onDemand(() =>
+  new Promise<void>((resolve) => setTimeout(resolve, DEVICE_AFTER_MS))
     .then(() => import('../services/deviceControl'))
-    .then(
-      (module) => module.deviceControl,
-      (error: unknown) => {
-        // Not fetched (offline before it was cached): the next call tries again.
-        bridge = undefined;
-        throw error;
-      },
-    );
-  return bridge;
-};
+    .then((module) => module.deviceControl),
+);
+const device = () => bridge.load();
 
 // The device module's do-not-disturb call may fail; a state change of the app must not surface that.
 function setSalesFocus(on: boolean) {
